@@ -1,0 +1,56 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+
+import { environment } from '../../environments/environment';
+import { DeviceInfo } from '../platform/device';
+import { PushService } from '../platform/push';
+
+/** Registers the device for pushes and uploads its push token with the device id. */
+@Injectable({ providedIn: 'root' })
+export class FcmService {
+  private readonly http = inject(HttpClient);
+  private readonly push = inject(PushService);
+  private readonly device = inject(DeviceInfo);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly url = environment.url;
+  private listening = false;
+  deviceId = '';
+
+  constructor() {
+    this.initPush();
+  }
+
+  initPush(): void {
+    void this.registerPush();
+  }
+
+  async registerPush(): Promise<void> {
+    // Attached once per app run, so one registration uploads its token once.
+    if (!this.listening) {
+      this.listening = true;
+      this.push.addListener('registration', (token) => void this.saveTokenToDatabase(token.value));
+      this.push.addListener('registrationError', (error) => alert('Error on registration: ' + JSON.stringify(error)));
+      this.push.addListener('pushNotificationReceived', () => undefined);
+    }
+    const permission = await this.push.requestPermissions();
+    if (permission.receive === 'granted') await this.push.register();
+  }
+
+  async saveTokenToDatabase(token: string): Promise<void> {
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    try {
+      this.deviceId = await this.device.deviceId();
+      if (token) {
+        await new Promise<void>((resolve) =>
+          this.http
+            .post(`${this.url}/register-device-ios`, { token, uuid: this.deviceId })
+            .subscribe({ next: () => resolve(), error: () => resolve() }),
+        );
+      }
+    } finally {
+      await loading.dismiss();
+    }
+  }
+}

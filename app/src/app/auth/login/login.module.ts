@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, type Routes } from '@angular/router';
+
+import { UiModule } from '../../common/ui.module';
+import { LoginPage } from './login.page';
+
+const routes: Routes = [{ path: '', component: LoginPage }];
+
+@NgModule({
+  imports: [UiModule, RouterModule.forChild(routes)],
+  declarations: [LoginPage],
+})
+export class LoginPageModule {}

@@ -1,0 +1,14 @@
+import { Injectable } from '@angular/core';
+
+/** Turns a content address into a file address the uploader can read. */
+export abstract class FilePathResolver {
+  abstract resolveNativePath(uri: string): Promise<string>;
+}
+
+/** Browser addresses are already readable. */
+@Injectable()
+export class BrowserFilePath extends FilePathResolver {
+  resolveNativePath(uri: string): Promise<string> {
+    return Promise.resolve(uri);
+  }
+}

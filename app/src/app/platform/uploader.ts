@@ -1,0 +1,82 @@
+import { Injectable, inject } from '@angular/core';
+
+import { PickedFiles } from './picked-files';
+
+export interface UploadOptions {
+  fileKey?: string;
+  fileName?: string;
+  mimeType?: string;
+  headers?: Record<string, string>;
+  params?: Record<string, string | number | boolean | null | undefined>;
+}
+
+export interface UploadResult {
+  responseCode: number;
+  response: string;
+}
+
+export class UploadError extends Error {
+  constructor(
+    message: string,
+    readonly code: number,
+    readonly body?: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Multipart file upload with headers and form fields; resolves only on a 2xx answer. */
+export abstract class FileUploader {
+  abstract upload(fileAddress: string, serverUrl: string, options: UploadOptions): Promise<UploadResult>;
+}
+
+@Injectable()
+export class BrowserUploader extends FileUploader {
+  private readonly picked = inject(PickedFiles);
+
+  async upload(fileAddress: string, serverUrl: string, options: UploadOptions): Promise<UploadResult> {
+    const blob = await this.readFile(fileAddress);
+    const form = new FormData();
+    // Fields first, so the server knows what the file is before it arrives.
+    for (const [key, value] of Object.entries(options.params ?? {})) {
+      if (value !== undefined && value !== null) form.append(key, String(value));
+    }
+    const typed = options.mimeType && blob.type !== options.mimeType ? new Blob([blob], { type: options.mimeType }) : blob;
+    form.append(options.fileKey ?? 'file', typed, options.fileName ?? fileName(fileAddress, blob));
+
+    let answer: Response;
+    try {
+      answer = await fetch(serverUrl, { method: 'POST', headers: options.headers, body: form });
+    } catch (err) {
+      throw new UploadError(err instanceof Error ? err.message : 'Upload failed', 0);
+    }
+    const text = await answer.text();
+    if (!answer.ok) {
+      throw new UploadError(errorMessage(text) ?? `Upload failed (${answer.status})`, answer.status, text);
+    }
+    return { responseCode: answer.status, response: text };
+  }
+
+  private async readFile(address: string): Promise<Blob> {
+    const picked = this.picked.get(address);
+    if (picked) return picked;
+    const answer = await fetch(address);
+    if (!answer.ok) throw new UploadError('The file could not be read', 0);
+    return answer.blob();
+  }
+}
+
+function fileName(address: string, blob: Blob): string {
+  if (blob instanceof File && blob.name) return blob.name;
+  const last = address.split(/[/?#]/).filter(Boolean).pop();
+  return last && last.includes('.') ? last : 'upload';
+}
+
+function errorMessage(body: string): string | undefined {
+  try {
+    const parsed = JSON.parse(body) as { message?: unknown };
+    return typeof parsed.message === 'string' ? parsed.message : undefined;
+  } catch {
+    return undefined;
+  }
+}

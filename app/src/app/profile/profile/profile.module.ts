@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, type Routes } from '@angular/router';
+
+import { UiModule } from '../../common/ui.module';
+import { ProfilePage } from './profile.page';
+
+const routes: Routes = [{ path: '', component: ProfilePage }];
+
+@NgModule({
+  imports: [UiModule, RouterModule.forChild(routes)],
+  declarations: [ProfilePage],
+})
+export class ProfilePageModule {}

@@ -1,0 +1,31 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, type Routes } from '@angular/router';
+
+import { AddPage } from '../../surveys/add/add.page';
+import { TabsPage } from './tabs.page';
+
+const routes: Routes = [
+  {
+    path: '',
+    component: TabsPage,
+    children: [
+      { path: 'tab1', loadChildren: () => import('../../chat/tab1/tab1.module').then((m) => m.Tab1PageModule) },
+      { path: 'tab2', loadChildren: () => import('../../requests/tab2/tab2.module').then((m) => m.Tab2PageModule) },
+      { path: 'tab3', loadChildren: () => import('../../home/tab3/tab3.module').then((m) => m.Tab3PageModule) },
+      // Survey creation comes with the tabs module, so the centre button opens without a load.
+      { path: 'surveyadd', component: AddPage },
+      { path: 'tab5', loadChildren: () => import('../../account/tab5/tab5.module').then((m) => m.Tab5PageModule) },
+      { path: 'profiles', loadChildren: () => import('../../profile/profiles/profiles.module').then((m) => m.ProfilesPageModule) },
+      { path: 'agenda', loadChildren: () => import('../../home/agenda/agenda.module').then((m) => m.AgendaPageModule) },
+      { path: 'search', loadChildren: () => import('../../search/search/search.module').then((m) => m.SearchPageModule) },
+      { path: 'market', loadChildren: () => import('../../shop/market/market.module').then((m) => m.MarketPageModule) },
+      { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
+    ],
+  },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class TabsPageRoutingModule {}

@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, type Routes } from '@angular/router';
+
+import { UiModule } from '../../common/ui.module';
+import { AddressPage } from './address.page';
+
+const routes: Routes = [{ path: '', component: AddressPage }];
+
+@NgModule({
+  imports: [UiModule, RouterModule.forChild(routes)],
+  declarations: [AddressPage],
+})
+export class AddressPageModule {}
