@@ -125,3 +125,42 @@ export interface AppSettings {
   imageUrl: string;
   mapsKey: string;
 }
+
+export const ACCOUNT_TYPES = ['personal', 'business'] as const;
+export const GENDERS = ['male', 'female', 'other'] as const;
+
+/** Answer of calls whose content the app does not read. */
+export interface MessageAnswer {
+  message: string;
+}
+
+/** Personal accounts send `gender` and a null category; business accounts an empty gender. */
+export interface SignupRequest {
+  accountType: AccountType;
+  email: string;
+  name: string;
+  birthday: string;
+  password: string;
+  gender: Gender | '' | null;
+  businessCategory: BusinessCategory | null;
+  deviceData?: DeviceData;
+}
+
+/** Codes travel as the decimal text of the number entered. */
+export interface VerifyEmailRequest {
+  code: string;
+}
+
+export interface PasswordResetCodeRequest {
+  email: string;
+}
+
+export interface ResetPasswordRequest {
+  email: string;
+  code: string;
+  password: string;
+}
+
+export interface DeleteAccountRequest {
+  status: 'delete';
+}

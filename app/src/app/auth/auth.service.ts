@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import type { DeviceData, TokenAnswer } from '@kavanto/contract';
 import { BehaviorSubject, type Observable, from, map, switchMap } from 'rxjs';
 

@@ -1,0 +1,79 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify';
+
+import type { Config } from './config.js';
+import { authHook } from './http/auth.js';
+import { errorBody, HttpError } from './http/errors.js';
+import { accountRoutes } from './routes/account.js';
+import { authRoutes } from './routes/auth.js';
+import { fileRoutes } from './routes/files.js';
+import { registerWeb } from './routes/web.js';
+import { createServices, type Services } from './services/index.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: Config;
+    services: Services;
+  }
+}
+
+export interface BuildOptions {
+  /** Clock in milliseconds for token lifetimes and code expiry. */
+  now?: () => number;
+  logger?: FastifyServerOptions['logger'];
+  /** Sees every route as it is added (route listings, coverage checks). */
+  onRoute?: (route: RouteOptions) => void;
+}
+
+/** The whole server as a Fastify instance, not yet listening (`inject` works at once). */
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? { level: config.logLevel },
+    // A string where a number belongs is a client error, not something to guess at.
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+  });
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
+
+  const services = await createServices(config, { httpServer: app.server, log: app.log, now: options.now });
+  app.decorate('config', config);
+  app.decorate('services', services);
+  app.decorateRequest('account', null);
+
+  app.addHook('preClose', async () => {
+    // Open sockets would keep the HTTP server from closing.
+    await services.realtime.close();
+  });
+  app.addHook('onClose', async () => {
+    await services.db.destroy();
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
+    if (error.validation) return reply.code(400).send(errorBody(400, error.message));
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(errorBody(status, error.message, error instanceof HttpError ? error.code : undefined));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(errorBody(500, 'Something went wrong, try again later'));
+  });
+
+  app.register(cors, { origin: config.corsOrigins });
+  app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 30 } });
+  // reply.sendFile for stored uploads and the app page.
+  app.register(fastifyStatic, { root: services.uploads.dir, serve: false });
+
+  app.register(
+    async (api) => {
+      api.addHook('onRequest', authHook(services.tokens, services.accounts));
+      api.register(authRoutes);
+      api.register(accountRoutes);
+      api.register(fileRoutes);
+    },
+    { prefix: '/api' },
+  );
+
+  registerWeb(app);
+  return app;
+}

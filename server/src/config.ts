@@ -1,0 +1,113 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The server package folder (holds package.json); src/ and dist/ both sit one level below it. */
+export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export type MailTransportKind = 'file' | 'smtp';
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  jwtSecret: string;
+  /** Lifetime of a sign-in token, in milliseconds. */
+  jwtTtlMs: number;
+  corsOrigins: string[];
+  mailTransport: MailTransportKind;
+  smtpUrl?: string;
+  mailFrom: string;
+  mapsKey: string;
+  /** Base address of stored files as the app loads them; derived from the request when unset. */
+  imageUrl?: string;
+  /** Public base address of the API (origin + "/api"); derived from the request when unset. */
+  publicUrl?: string;
+  appDir: string;
+  startingCoins: number;
+  uploadMaxBytes: number;
+  logLevel: string;
+}
+
+export type ConfigOverrides = Partial<Config>;
+
+const DEFAULT_CORS_ORIGINS = ['capacitor://localhost', 'http://localhost', 'ionic://localhost'];
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Parses "30d", "12h", "15m", "90s" or a bare number of seconds. */
+export function parseDuration(text: string): number {
+  const match = /^\s*(\d+)\s*(ms|s|m|h|d)?\s*$/.exec(text);
+  if (!match) throw new Error(`Invalid duration: ${JSON.stringify(text)}`);
+  const value = Number(match[1]);
+  const unit = match[2] ?? 's';
+  const factor = { ms: 1, s: 1000, m: 60_000, h: 3_600_000, d: DAY_MS }[unit]!;
+  return value * factor;
+}
+
+function intFrom(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got ${JSON.stringify(value)}`);
+  return n;
+}
+
+function trimSlash(url: string | undefined): string | undefined {
+  const value = url?.trim();
+  return value ? value.replace(/\/+$/, '') : undefined;
+}
+
+/**
+ * Reads the secret kept in the data folder, creating it (owner-only) on first start, so tokens
+ * survive restarts without anyone having to configure a secret.
+ */
+function storedSecret(dataDir: string): string {
+  const file = path.join(dataDir, 'jwt-secret');
+  if (existsSync(file)) {
+    const secret = readFileSync(file, 'utf8').trim();
+    if (secret.length >= 32) return secret;
+  }
+  const secret = randomBytes(48).toString('base64url');
+  writeFileSync(file, secret + '\n', { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return secret;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: ConfigOverrides = {}): Config {
+  const dataDir = path.resolve(overrides.dataDir ?? env.DATA_DIR ?? path.resolve(serverDir, '..', 'data'));
+  mkdirSync(dataDir, { recursive: true });
+
+  const mailTransport = (overrides.mailTransport ?? env.MAIL_TRANSPORT ?? 'file') as MailTransportKind;
+  if (mailTransport !== 'file' && mailTransport !== 'smtp') {
+    throw new Error(`MAIL_TRANSPORT must be "file" or "smtp", got ${JSON.stringify(mailTransport)}`);
+  }
+  const smtpUrl = overrides.smtpUrl ?? env.SMTP_URL;
+  if (mailTransport === 'smtp' && !smtpUrl) throw new Error('MAIL_TRANSPORT=smtp needs SMTP_URL');
+
+  const corsOrigins =
+    overrides.corsOrigins ??
+    (env.CORS_ORIGINS
+      ? env.CORS_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean)
+      : DEFAULT_CORS_ORIGINS);
+
+  const jwtSecret = overrides.jwtSecret ?? (env.JWT_SECRET?.trim() || storedSecret(dataDir));
+
+  return {
+    port: overrides.port ?? intFrom(env.PORT, 8100, 'PORT'),
+    host: overrides.host ?? (env.HOST?.trim() || 'localhost'),
+    dataDir,
+    jwtSecret,
+    jwtTtlMs: overrides.jwtTtlMs ?? parseDuration(env.JWT_TTL?.trim() || '30d'),
+    corsOrigins,
+    mailTransport,
+    smtpUrl,
+    mailFrom: overrides.mailFrom ?? (env.MAIL_FROM?.trim() || 'Kavanto <no-reply@kavanto.local>'),
+    mapsKey: overrides.mapsKey ?? env.MAPS_KEY?.trim() ?? '',
+    imageUrl: trimSlash(overrides.imageUrl ?? env.IMAGE_URL),
+    publicUrl: trimSlash(overrides.publicUrl ?? env.PUBLIC_URL),
+    appDir: path.resolve(overrides.appDir ?? env.APP_DIR ?? path.resolve(serverDir, '..', 'app', 'dist', 'app', 'browser')),
+    startingCoins: overrides.startingCoins ?? intFrom(env.STARTING_COINS, 100, 'STARTING_COINS'),
+    uploadMaxBytes: overrides.uploadMaxBytes ?? intFrom(env.UPLOAD_MAX_BYTES, 25 * 1024 * 1024, 'UPLOAD_MAX_BYTES'),
+    logLevel: overrides.logLevel ?? (env.LOG_LEVEL?.trim() || 'info'),
+  };
+}

@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { call, seedAccount, testApp, type TestApp } from '../testing/helpers.js';
+
+let t: TestApp;
+beforeEach(async () => {
+  t = await testApp();
+});
+afterEach(() => t.close());
+
+const devices = () => t.app.services.db.selectFrom('devices').selectAll().orderBy('uuid').execute();
+
+describe('setLanguage', () => {
+  it('is accepted signed out and stored on the account signed in', async () => {
+    const { user, token } = await seedAccount(t.app);
+    expect((await call(t.app, 'POST', '/api/setLanguage', { lang: 'tr' }, 'null')).statusCode).toBe(200);
+    expect((await t.app.services.accounts.findById(user.id))!.language).toBeNull();
+    expect((await call(t.app, 'POST', '/api/setLanguage', { lang: 'tr' }, token)).statusCode).toBe(200);
+    expect((await t.app.services.accounts.findById(user.id))!.language).toBe('tr');
+  });
+});
+
+describe('register-device-ios', () => {
+  it('keeps one row per device, linked to whoever registered it last', async () => {
+    const { user, token } = await seedAccount(t.app);
+    await call(t.app, 'POST', '/api/register-device-ios', { token: 'web:dev1', uuid: 'dev1' }, 'null');
+    expect(await devices()).toMatchObject([{ uuid: 'dev1', platform: 'web', user_id: null }]);
+
+    await call(t.app, 'POST', '/api/register-device-ios', { token: 'web:dev1', uuid: 'dev1' }, token);
+    await call(t.app, 'POST', '/api/register-device-ios', { token: 'fcm-token-xyz', uuid: 'phone' }, token);
+    expect(await devices()).toMatchObject([
+      { uuid: 'dev1', platform: 'web', user_id: user.id },
+      { uuid: 'phone', platform: 'native', user_id: user.id },
+    ]);
+
+    // Signed out again on that browser: its pushes stop going to the old account.
+    await call(t.app, 'POST', '/api/register-device-ios', { token: 'web:dev1', uuid: 'dev1' });
+    expect((await devices())[0]).toMatchObject({ uuid: 'dev1', user_id: null });
+  });
+});
+
+describe('delete-account', () => {
+  it("removes the account and its codes, unlinks its devices and leaves other accounts alone", async () => {
+    const other = await seedAccount(t.app, { email: 'other@example.com' });
+    const { user, token } = await seedAccount(t.app, { email: 'leaving@example.com', isVerified: false });
+    await t.app.services.codes.issue(user.id, 'verify');
+    await call(t.app, 'POST', '/api/register-device-ios', { token: 'web:dev1', uuid: 'dev1' }, token);
+
+    const res = await call(t.app, 'POST', '/api/delete-account', { status: 'delete' }, token);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ message: expect.any(String) });
+
+    expect(await t.app.services.accounts.findById(user.id)).toBeUndefined();
+    expect(await t.app.services.db.selectFrom('codes').selectAll().where('user_id', '=', user.id).execute()).toEqual([]);
+    expect(await devices()).toMatchObject([{ uuid: 'dev1', user_id: null }]);
+    expect(await t.app.services.accounts.findById(other.user.id)).toBeDefined();
+
+    const login = await call(t.app, 'POST', '/api/login', { email: 'leaving@example.com', password: 'secret1' });
+    expect(login.json()).toMatchObject({ code: 1 });
+    // The address is free again.
+    await expect(t.app.services.accounts.createAccount({ email: 'leaving@example.com', password: 'secret1', name: 'Again', accountType: 'personal', gender: 'male' })).resolves.toBeDefined();
+  });
+});

@@ -1,0 +1,237 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { CODE_TTL_MS } from '../services/codes.js';
+import { business, call, decodeClaims, lastCode, personal, seedAccount, testApp, type TestApp } from '../testing/helpers.js';
+
+let t: TestApp;
+beforeEach(async () => {
+  t = await testApp();
+});
+afterEach(() => t.close());
+
+const login = (email: unknown, password: unknown) => call(t.app, 'POST', '/api/login', { email, password, deviceData: personal.deviceData });
+
+async function signUpAndLogin(form: { email: string; password: string } = personal) {
+  expect((await call(t.app, 'POST', '/api/signup', form)).statusCode).toBe(201);
+  const res = await login(form.email, form.password);
+  expect(res.statusCode).toBe(200);
+  return res.json().token as string;
+}
+
+/** A code other than the one that was mailed. */
+const wrong = (code: number) => String(code === 999999 ? 100000 : code + 1);
+
+describe('login', () => {
+  it('answers a token whose claims are the account, for the address in any case', async () => {
+    await seedAccount(t.app, { email: 'mehmet@example.com', password: 'secret1', name: 'Mehmet' });
+    const res = await login('  MEHMET@Example.com', 'secret1');
+    expect(res.statusCode).toBe(200);
+    expect(decodeClaims(res.json().token)).toMatchObject({
+      email: 'mehmet@example.com',
+      name: 'Mehmet',
+      accountType: 'personal',
+      gender: 'male',
+      isVerified: true,
+      location: 'off',
+    });
+  });
+
+  it.each([
+    ['a wrong password', 'mehmet@example.com', 'secret2'],
+    ['an unknown address', 'nobody@example.com', 'secret1'],
+    ['an empty form', null, null],
+    ['a password in another case', 'mehmet@example.com', 'SECRET1'],
+  ])('refuses %s with code 1', async (_name, email, password) => {
+    await seedAccount(t.app, { email: 'mehmet@example.com', password: 'secret1' });
+    const res = await login(email, password);
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toMatchObject({ code: 1, message: 'Wrong email address or password' });
+  });
+
+  it('signs an unverified account in with isVerified false', async () => {
+    const token = await signUpAndLogin();
+    expect(decodeClaims(token)).toMatchObject({ isVerified: false, email: personal.email, gender: 'female' });
+    expect(decodeClaims(token)).not.toHaveProperty('businessCategory');
+  });
+});
+
+describe('signup', () => {
+  it('refuses an address already registered, in another case, with 403 and keeps the first account', async () => {
+    expect((await call(t.app, 'POST', '/api/signup', personal)).statusCode).toBe(201);
+    const again = await call(t.app, 'POST', '/api/signup', { ...personal, email: 'AYSE@EXAMPLE.COM', password: 'other-pass' });
+    expect(again.statusCode).toBe(403);
+    expect((await login(personal.email, personal.password)).statusCode).toBe(200);
+    expect((await login(personal.email, 'other-pass')).statusCode).toBe(401);
+  });
+
+  it('stores the password hashed and mails a six-digit code', async () => {
+    await call(t.app, 'POST', '/api/signup', personal);
+    const row = await t.app.services.accounts.findByEmail(personal.email);
+    expect(row!.password_hash).not.toContain(personal.password);
+    expect(row!.zell_coins).toBe(t.app.config.startingCoins);
+    const code = lastCode(t.app, personal.email);
+    expect(code).toBeGreaterThanOrEqual(100000);
+    expect(code).toBeLessThanOrEqual(999999);
+  });
+
+  it('keeps a business free-text category and no gender', async () => {
+    const token = await signUpAndLogin(business);
+    const claims = decodeClaims(token);
+    expect(claims).toMatchObject({ accountType: 'business', businessCategory: 'Seramik atölyesi', name: 'Köşe Kafe' });
+    expect(claims).not.toHaveProperty('gender');
+  });
+});
+
+describe('verifyEmail', () => {
+  it('answers a verified token for the mailed code, sent as text or number', async () => {
+    const token = await signUpAndLogin();
+    const code = lastCode(t.app, personal.email);
+    const res = await call(t.app, 'POST', '/api/verifyEmail', { code: String(code) }, token);
+    expect(res.statusCode).toBe(200);
+    expect(decodeClaims(res.json().token)).toMatchObject({ isVerified: true, email: personal.email });
+    // The old token now carries a verified account too: the guard reads the database, not the claims.
+    const refreshed = await call(t.app, 'GET', '/api/getNewToken', undefined, token);
+    expect(decodeClaims(refreshed.json().token).isVerified).toBe(true);
+  });
+
+  it('compares codes as numbers', async () => {
+    const token = await signUpAndLogin();
+    const code = lastCode(t.app, personal.email);
+    const res = await call(t.app, 'POST', '/api/verifyEmail', { code: `00${code}` }, token);
+    expect(res.statusCode).toBe(200);
+  });
+
+  it('refuses a code after 30 minutes', async () => {
+    const token = await signUpAndLogin();
+    const code = lastCode(t.app, personal.email);
+    t.advance(CODE_TTL_MS + 1);
+    const res = await call(t.app, 'POST', '/api/verifyEmail', { code: String(code) }, token);
+    expect(res.statusCode).toBe(400);
+    expect((await t.app.services.accounts.findByEmail(personal.email))!.is_verified).toBe(0);
+  });
+
+  it('accepts the code just before it expires', async () => {
+    const token = await signUpAndLogin();
+    const code = lastCode(t.app, personal.email);
+    t.advance(CODE_TTL_MS - 1000);
+    expect((await call(t.app, 'POST', '/api/verifyEmail', { code: String(code) }, token)).statusCode).toBe(200);
+  });
+
+  it('voids the code after 5 wrong tries, the right one included afterwards', async () => {
+    const token = await signUpAndLogin();
+    const code = lastCode(t.app, personal.email);
+    for (let i = 0; i < 5; i++) {
+      expect((await call(t.app, 'POST', '/api/verifyEmail', { code: wrong(code) }, token)).statusCode).toBe(400);
+    }
+    expect((await call(t.app, 'POST', '/api/verifyEmail', { code: String(code) }, token)).statusCode).toBe(400);
+  });
+
+  it('leaves four wrong tries harmless', async () => {
+    const token = await signUpAndLogin();
+    const code = lastCode(t.app, personal.email);
+    for (let i = 0; i < 4; i++) await call(t.app, 'POST', '/api/verifyEmail', { code: wrong(code) }, token);
+    expect((await call(t.app, 'POST', '/api/verifyEmail', { code: String(code) }, token)).statusCode).toBe(200);
+  });
+
+  it('uses a code once', async () => {
+    const token = await signUpAndLogin();
+    const code = lastCode(t.app, personal.email);
+    await call(t.app, 'POST', '/api/verifyEmail', { code: String(code) }, token);
+    const row = await t.app.services.accounts.findByEmail(personal.email);
+    expect(await t.app.services.codes.consume(row!.id, 'verify', code)).toBeNull();
+  });
+});
+
+describe('resendCode', () => {
+  it('mails a new code and voids the old one; a second ask within a minute is refused', async () => {
+    const token = await signUpAndLogin();
+    const first = lastCode(t.app, personal.email);
+    expect((await call(t.app, 'GET', '/api/resendCode', undefined, token)).statusCode).toBe(429);
+
+    t.advance(61_000);
+    expect((await call(t.app, 'GET', '/api/resendCode', undefined, token)).statusCode).toBe(200);
+    const second = lastCode(t.app, personal.email);
+    expect(t.app.services.mail.sent.filter((m) => m.to === personal.email)).toHaveLength(2);
+
+    if (first !== second) {
+      expect((await call(t.app, 'POST', '/api/verifyEmail', { code: String(first) }, token)).statusCode).toBe(400);
+    }
+    expect((await call(t.app, 'POST', '/api/verifyEmail', { code: String(second) }, token)).statusCode).toBe(200);
+  });
+
+  it('refuses a verified account', async () => {
+    const { token } = await seedAccount(t.app);
+    expect((await call(t.app, 'GET', '/api/resendCode', undefined, token)).statusCode).toBe(409);
+  });
+});
+
+describe('password reset', () => {
+  const email = 'mehmet@example.com';
+  const resetCode = () => call(t.app, 'POST', '/api/passwordResetCode', { email: 'Mehmet@Example.com' });
+  const reset = (code: string | number, password = 'brand-new') =>
+    call(t.app, 'POST', '/api/resetPassword', { email, code: String(code), password });
+
+  beforeEach(async () => {
+    await seedAccount(t.app, { email, password: 'secret1' });
+  });
+
+  it('sets the new password with the mailed code; the code then is used up', async () => {
+    expect((await resetCode()).statusCode).toBe(200);
+    const code = lastCode(t.app, email);
+    expect((await reset(code)).statusCode).toBe(200);
+    expect((await login(email, 'brand-new')).statusCode).toBe(200);
+    expect((await login(email, 'secret1')).statusCode).toBe(401);
+    expect((await reset(code, 'third-pass')).statusCode).toBe(400);
+    expect((await login(email, 'third-pass')).statusCode).toBe(401);
+  });
+
+  it('changes nothing on a wrong code', async () => {
+    await resetCode();
+    const code = lastCode(t.app, email);
+    expect((await reset(wrong(code))).statusCode).toBe(400);
+    expect((await login(email, 'secret1')).statusCode).toBe(200);
+    expect((await login(email, 'brand-new')).statusCode).toBe(401);
+  });
+
+  it('refuses an expired code', async () => {
+    await resetCode();
+    const code = lastCode(t.app, email);
+    t.advance(CODE_TTL_MS + 1);
+    expect((await reset(code)).statusCode).toBe(400);
+    expect((await login(email, 'secret1')).statusCode).toBe(200);
+  });
+
+  it('voids the code after 5 wrong tries', async () => {
+    await resetCode();
+    const code = lastCode(t.app, email);
+    for (let i = 0; i < 5; i++) await reset(wrong(code));
+    expect((await reset(code)).statusCode).toBe(400);
+    expect((await login(email, 'secret1')).statusCode).toBe(200);
+  });
+
+  it('answers an unknown address like a known one and mails nothing', async () => {
+    const known = await resetCode();
+    const unknown = await call(t.app, 'POST', '/api/passwordResetCode', { email: 'nobody@example.com' });
+    expect(unknown.statusCode).toBe(known.statusCode);
+    expect(unknown.json()).toEqual(known.json());
+    expect(t.app.services.mail.sent.map((m) => m.to)).toEqual([email]);
+  });
+
+  it('does not take a verification code as a reset code', async () => {
+    const token = await signUpAndLogin();
+    const verifyCode = lastCode(t.app, personal.email);
+    const res = await call(t.app, 'POST', '/api/resetPassword', { email: personal.email, code: String(verifyCode), password: 'brand-new' });
+    expect(res.statusCode).toBe(400);
+    expect((await call(t.app, 'POST', '/api/verifyEmail', { code: String(verifyCode) }, token)).statusCode).toBe(200);
+  });
+});
+
+describe('getNewToken', () => {
+  it('answers claims read from the account as it is now', async () => {
+    const { user, token } = await seedAccount(t.app);
+    await t.app.services.accounts.update(user.id, { name: 'Mehmet Demir', location_mode: 'liveLocation', lat: 41.01, lng: 28.97 });
+    const res = await call(t.app, 'GET', '/api/getNewToken', undefined, token);
+    expect(res.statusCode).toBe(200);
+    expect(decodeClaims(res.json().token)).toMatchObject({ id: user.id, name: 'Mehmet Demir', location: 'liveLocation', lat: 41.01, lng: 28.97 });
+  });
+});

@@ -1,0 +1,56 @@
+import { mkdirSync } from 'node:fs';
+import type { Server as HttpServer } from 'node:http';
+
+import type { FastifyBaseLogger } from 'fastify';
+
+import type { Config } from '../config.js';
+import { openDatabase, type Db } from '../db/index.js';
+import { accountOfToken } from '../http/auth.js';
+import { createAccounts, type Accounts } from './accounts.js';
+import { createCodes, type Codes } from './codes.js';
+import { createMail, type Mail } from './mail.js';
+import { createPush, type Push } from './push.js';
+import { createRealtime, type Realtime } from './realtime.js';
+import { createTokens, type Tokens } from './tokens.js';
+import { createUploads, type Uploads } from './uploads.js';
+
+export interface Services {
+  /** The clock every rule with a time limit reads (milliseconds); tests replace it. */
+  now: () => number;
+  db: Db;
+  tokens: Tokens;
+  accounts: Accounts;
+  codes: Codes;
+  mail: Mail;
+  push: Push;
+  realtime: Realtime;
+  uploads: Uploads;
+}
+
+export async function createServices(
+  config: Config,
+  deps: { httpServer: HttpServer; log: FastifyBaseLogger; now?: () => number },
+): Promise<Services> {
+  const now = deps.now ?? Date.now;
+  const db = await openDatabase(config.dataDir);
+  const tokens = createTokens(config.jwtSecret, config.jwtTtlMs, now);
+  const accounts = createAccounts(db, config.startingCoins, now);
+  const realtime = createRealtime(deps.httpServer, {
+    corsOrigins: config.corsOrigins,
+    log: deps.log,
+    checkToken: async (token) => (await accountOfToken(token, tokens, accounts))?.id,
+  });
+  const uploads = createUploads(config.dataDir);
+  mkdirSync(uploads.dir, { recursive: true });
+  return {
+    now,
+    db,
+    tokens,
+    accounts,
+    codes: createCodes(db, now),
+    mail: createMail(config, deps.log, now),
+    push: createPush(db, realtime, deps.log, now),
+    realtime,
+    uploads,
+  };
+}

@@ -1,0 +1,61 @@
+import type { MediaRef, SessionClaims } from '@kavanto/contract';
+import { createSigner, createVerifier } from 'fast-jwt';
+
+import type { UserRow } from '../db/index.js';
+
+export interface Tokens {
+  issue(user: UserRow): string;
+  /** The claims of a valid, unexpired token; throws otherwise. */
+  verify(token: string): SessionClaims;
+}
+
+export function createTokens(secret: string, ttlMs: number, now: () => number): Tokens {
+  return {
+    issue(user) {
+      const sign = createSigner({ key: secret, algorithm: 'HS256', expiresIn: ttlMs, clockTimestamp: now() });
+      return sign({ ...claimsOf(user) });
+    },
+    verify(token) {
+      const verify = createVerifier({
+        key: secret,
+        algorithms: ['HS256'],
+        clockTimestamp: now(),
+        requiredClaims: ['id', 'exp'],
+      });
+      return verify(token) as SessionClaims;
+    },
+  };
+}
+
+/** The token's claims as built from the stored account; absent fields are left out. */
+export function claimsOf(user: UserRow): SessionClaims {
+  const claims: SessionClaims = {
+    id: user.id,
+    isVerified: user.is_verified === 1,
+    email: user.email,
+    name: user.name,
+    accountType: user.account_type as SessionClaims['accountType'],
+    location: (user.location_mode || 'off') as SessionClaims['location'],
+  };
+  if (user.gender) claims.gender = user.gender as SessionClaims['gender'];
+  if (user.business_category) claims.businessCategory = user.business_category;
+  if (user.birthday) claims.birthday = user.birthday;
+  if (user.bio) claims.bio = user.bio;
+  if (user.mobile) claims.mobile = user.mobile;
+  if (user.city) claims.city = user.city;
+  if (user.lat !== null) claims.lat = user.lat;
+  if (user.lng !== null) claims.lng = user.lng;
+  const picture = parseMediaRef(user.profile_picture);
+  if (picture) claims.profilePicture = picture;
+  return claims;
+}
+
+export function parseMediaRef(text: string | null): MediaRef | undefined {
+  if (!text) return undefined;
+  try {
+    const value = JSON.parse(text) as MediaRef;
+    return typeof value?.publicPath === 'string' ? { publicPath: value.publicPath, fileName: value.fileName } : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,79 @@
+import { randomBytes } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { mkdir, unlink } from 'node:fs/promises';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+
+import type { MediaRef } from '@kavanto/contract';
+
+import { HttpError } from '../http/errors.js';
+
+/** The only kinds of file the server keeps, by the type the client declared. */
+export const UPLOAD_TYPES: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'video/mp4': 'mp4',
+  'video/quicktime': 'mov',
+  'application/pdf': 'pdf',
+};
+
+/** Generated names only: 32 hex characters and one of the known extensions. */
+export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|mp4|mov|pdf)$/;
+
+export interface IncomingFile {
+  mimetype: string;
+  file: Readable & { truncated?: boolean };
+}
+
+export interface Uploads {
+  readonly dir: string;
+  /** Stores the file under a generated name; `publicBase` is the API's public address. */
+  save(incoming: IncomingFile, publicBase: string): Promise<MediaRef>;
+  mediaRef(fileName: string, publicBase: string): MediaRef;
+  /** The file's path on disk for a valid stored name, else undefined. */
+  pathOf(fileName: string): string | undefined;
+  remove(fileName: string): Promise<void>;
+}
+
+export function createUploads(dataDir: string): Uploads {
+  const dir = path.join(dataDir, 'uploads');
+  const pathOf = (fileName: string) => (STORED_NAME.test(fileName) ? path.join(dir, fileName) : undefined);
+  const mediaRef = (fileName: string, publicBase: string): MediaRef => ({
+    publicPath: `${publicBase}/images/${fileName}`,
+    fileName,
+  });
+
+  return {
+    dir,
+    mediaRef,
+    pathOf,
+    async save(incoming, publicBase) {
+      const ext = UPLOAD_TYPES[incoming.mimetype.toLowerCase()];
+      if (!ext) {
+        incoming.file.resume();
+        throw new HttpError(415, 'This kind of file is not accepted');
+      }
+      await mkdir(dir, { recursive: true });
+      const fileName = `${randomBytes(16).toString('hex')}.${ext}`;
+      const target = path.join(dir, fileName);
+      try {
+        await pipeline(incoming.file, createWriteStream(target, { flags: 'wx' }));
+      } catch (error) {
+        await unlink(target).catch(() => undefined);
+        throw error;
+      }
+      if (incoming.file.truncated) {
+        await unlink(target).catch(() => undefined);
+        throw new HttpError(413, 'The file is too large');
+      }
+      return mediaRef(fileName, publicBase);
+    },
+    async remove(fileName) {
+      const file = pathOf(fileName);
+      if (file) await unlink(file).catch(() => undefined);
+    },
+  };
+}

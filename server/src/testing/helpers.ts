@@ -1,0 +1,101 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance, InjectOptions } from 'fastify';
+
+import { buildApp, type BuildOptions } from '../app.js';
+import { loadConfig, type ConfigOverrides } from '../config.js';
+import type { NewAccount } from '../services/accounts.js';
+
+export interface TestApp {
+  app: FastifyInstance;
+  dataDir: string;
+  /** Every log line written so far, raw. */
+  logs: string[];
+  /** Moves the app's clock forward. */
+  advance(ms: number): void;
+  close(): Promise<void>;
+}
+
+export async function tempDir(): Promise<string> {
+  return mkdtemp(path.join(os.tmpdir(), 'kavanto-test-'));
+}
+
+export async function testApp(overrides: ConfigOverrides = {}, options: Pick<BuildOptions, 'onRoute'> = {}): Promise<TestApp> {
+  const dataDir = await tempDir();
+  const logs: string[] = [];
+  let clock = Date.parse('2030-01-01T10:00:00Z');
+  const config = loadConfig({}, { dataDir, jwtSecret: 'test-secret-'.padEnd(40, 'x'), appDir: path.join(dataDir, 'no-app'), ...overrides });
+  const app = await buildApp(config, {
+    ...options,
+    now: () => clock,
+    logger: { level: 'info', stream: { write: (line: string) => void logs.push(line) } },
+  });
+  return {
+    app,
+    dataDir,
+    logs,
+    advance: (ms) => void (clock += ms),
+    async close() {
+      await app.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function call(app: FastifyInstance, method: 'GET' | 'POST', url: string, payload?: object, token?: string | null) {
+  const options: InjectOptions = { method, url, headers: {} };
+  if (token !== undefined) options.headers!.authorization = `Bearer ${token}`;
+  if (payload !== undefined) options.payload = payload;
+  return app.inject(options);
+}
+
+export const deviceData = { type: 'Google,  Pixel 8', os: 'android,  14', uuid: 'dev-uuid-1', serial: 'unknown' };
+
+export const personal = {
+  accountType: 'personal',
+  email: 'ayse@example.com',
+  name: 'Ayşe Yılmaz',
+  birthday: '1994-03-12T10:00:00',
+  password: 'secret1',
+  gender: 'female',
+  businessCategory: null,
+  deviceData,
+};
+
+export const business = {
+  accountType: 'business',
+  email: 'kafe@example.com',
+  name: 'Köşe Kafe',
+  birthday: '2015-04-01T10:00:00',
+  password: 'secret1',
+  gender: '',
+  businessCategory: 'Seramik atölyesi',
+  deviceData,
+};
+
+export async function seedAccount(app: FastifyInstance, input: Partial<NewAccount> = {}) {
+  const user = await app.services.accounts.createAccount({
+    email: 'mehmet@example.com',
+    password: 'secret1',
+    name: 'Mehmet',
+    accountType: 'personal',
+    gender: 'male',
+    isVerified: true,
+    ...input,
+  });
+  return { user, token: app.services.tokens.issue(user) };
+}
+
+/** The six-digit code of the last mail sent to `to`. */
+export function lastCode(app: FastifyInstance, to: string): number {
+  const mail = app.services.mail.sent.filter((m) => m.to === to).at(-1);
+  const match = mail && /\b(\d{6})\b/.exec(mail.text);
+  if (!match) throw new Error(`no code mailed to ${to}`);
+  return Number(match[1]);
+}
+
+export function decodeClaims(token: string): Record<string, unknown> {
+  return JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8'));
+}
