@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const dir = path.resolve(here, '../app/dist/app/browser');
+const dir = process.env.APP_BUILD_DIR ?? path.resolve(here, '../app/dist/app/browser');
 const budget = 200 * 1024;
 
 if (!existsSync(path.join(dir, 'index.html'))) {

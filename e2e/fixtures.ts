@@ -9,7 +9,8 @@ import { startServer } from '@kavanto/server';
 type RunningServer = Awaited<ReturnType<typeof startServer>>;
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-export const appDir = path.resolve(here, '../app/dist/app/browser');
+// E2E_APP_DIR lets parallel work test its own build.
+export const appDir = process.env.E2E_APP_DIR ?? path.resolve(here, '../app/dist/app/browser');
 
 export interface Account {
   id: string;

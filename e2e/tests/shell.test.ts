@@ -46,14 +46,15 @@ test.describe('login', () => {
       });
       const account = await seed();
       await page.goto('/login');
+      const entries = await page.evaluate(() => history.length);
       await signIn(page, account, submit);
       await expect(page).toHaveURL(/\/tabs\/tab3$/);
       const moves = await page.evaluate(() => (window as unknown as { __moves: Array<{ url: string; token: string | null }> }).__moves);
       const arrival = moves.find((m) => m.url.includes('/tabs/tab3'));
       expect(arrival?.token).toBeTruthy();
       expect(claimsOf(arrival!.token!).id).toBe(account.id);
-      // The login entry was replaced, so there is nothing to go back to.
-      expect(await page.evaluate(() => history.length)).toBe(1);
+      // The login entry was replaced, not left behind.
+      expect(await page.evaluate(() => history.length)).toBe(entries);
     });
   }
 
@@ -253,7 +254,8 @@ test.describe('agenda', () => {
 
   async function swipeRight(page: Page) {
     const box = (await page.locator('app-agenda swiper-container').boundingBox())!;
-    const y = box.y + box.height / 2;
+    // Above the category buttons: a drag that starts on a button is not a swipe.
+    const y = box.y + 8;
     await page.mouse.move(box.x + box.width * 0.2, y);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.5, y, { steps: 8 });

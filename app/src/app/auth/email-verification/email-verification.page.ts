@@ -1,8 +1,77 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBack, keyOutline } from 'ionicons/icons';
+import { type Observable, firstValueFrom } from 'rxjs';
+
+import { AuthService } from '../auth.service';
+import { shownErrors } from '../signup/signup-form';
 
 @Component({
   selector: 'app-email-verification',
   templateUrl: './email-verification.page.html',
+  styleUrls: ['./email-verification.page.scss'],
   standalone: false,
 })
-export class EmailVerificationPage {}
+export class EmailVerificationPage {
+  private readonly authService = inject(AuthService);
+  private readonly navCtrl = inject(NavController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+
+  /** The typed code, read as a number: leading zeros are not sent. */
+  readonly credentials = new FormGroup({
+    code: new FormControl<number | null>(null, Validators.required),
+  });
+
+  constructor() {
+    addIcons({ chevronBack, keyOutline });
+  }
+
+  get codeErrors(): string[] {
+    return shownErrors(this.credentials.controls.code, [['required', 'VERIFY.code']]);
+  }
+
+  /** Always the personal sign-up screen, as a plain navigation. */
+  async back(): Promise<void> {
+    await this.navCtrl.navigateForward('/signup');
+  }
+
+  async verifyEmail(): Promise<void> {
+    const code = this.credentials.controls.code.value;
+    if (code === null || code === undefined) return;
+    const ok = await this.run(this.authService.verifyEmail(code));
+    // The new token is stored and both guard streams are set by now; "/tabs" opens its first tab.
+    if (ok) await this.navCtrl.navigateRoot('/tabs', { replaceUrl: true });
+  }
+
+  async resendCode(): Promise<void> {
+    await this.run(this.authService.resendCode());
+  }
+
+  async presentToast(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, duration: 2000 });
+    await toast.present();
+  }
+
+  /** Overlay while the call runs, then the outcome's toast; the field keeps what was typed. */
+  private async run(call: Observable<unknown>): Promise<boolean> {
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    let ok = true;
+    try {
+      await firstValueFrom(call, { defaultValue: undefined });
+    } catch (err) {
+      ok = false;
+      console.error('e-mail verification call failed', (err as { status?: number })?.status);
+    }
+    await loading.dismiss();
+    await this.presentToast(String(this.translate.instant(ok ? 'ALERT.success' : 'ALERT.fail')));
+    return ok;
+  }
+}

@@ -1,4 +1,8 @@
 import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonText } from '@ionic/angular/ion-text';
 import { RouterModule, type Routes } from '@angular/router';
 
 import { UiModule } from '../../common/ui.module';
@@ -7,7 +11,7 @@ import { ForgotPasswordPage } from './forgot-password.page';
 const routes: Routes = [{ path: '', component: ForgotPasswordPage }];
 
 @NgModule({
-  imports: [UiModule, RouterModule.forChild(routes)],
+  imports: [UiModule, ReactiveFormsModule, IonItem, IonInput, IonText, RouterModule.forChild(routes)],
   declarations: [ForgotPasswordPage],
 })
 export class ForgotPasswordPageModule {}

@@ -1,0 +1,91 @@
+import { Directive, type OnDestroy, inject } from '@angular/core';
+import type { FormGroup } from '@angular/forms';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendarOutline, eye, eyeOff, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+
+import { NetworkService } from '../../common/network.service';
+import { AuthService, type SignupForm } from '../auth.service';
+import { type FieldMessages, dayFirstLocale, dayText, shownErrors } from './signup-form';
+
+/** What the personal and the business sign-up screens share: the password toggle, error lines and the submit flow. */
+@Directive()
+export abstract class SignupFlow implements OnDestroy {
+  protected readonly authService = inject(AuthService);
+  protected readonly navCtrl = inject(NavController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+
+  abstract readonly credentials: FormGroup;
+  protected abstract readonly messages: Record<string, FieldMessages>;
+
+  showPassword = false;
+  passwordToggleIcon: 'eye' | 'eye-off' = 'eye';
+  /** Kept up to date like on the login page; nothing here acts on it yet. */
+  isOnline = false;
+  readonly pickerLocale = dayFirstLocale(this.translate.getCurrentLang() ?? undefined);
+
+  private readonly online = inject(NetworkService)
+    .getNetworkState()
+    .subscribe((online) => (this.isOnline = online));
+
+  constructor() {
+    addIcons({ personOutline, mailOutline, lockClosedOutline, calendarOutline, eye, eyeOff });
+  }
+
+  /** The picked day as "DD.MM.YYYY". */
+  shownDay(iso: string | null | undefined): string {
+    return dayText(iso);
+  }
+
+  togglePassword(): void {
+    this.showPassword = !this.showPassword;
+    this.passwordToggleIcon = this.showPassword ? 'eye-off' : 'eye';
+  }
+
+  /** Keys of the error lines under a field, in the order of its rules. */
+  errors(field: string): string[] {
+    return shownErrors(this.credentials.get(field), this.messages[field] ?? []);
+  }
+
+  /** A picker closed without a choice counts as leaving the field. */
+  birthdayClosed(): void {
+    this.credentials.get('birthday')?.markAsTouched();
+  }
+
+  protected async send(request: SignupForm): Promise<void> {
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    try {
+      await firstValueFrom(this.authService.signup(request), { defaultValue: undefined });
+    } catch (err) {
+      await loading.dismiss();
+      console.error('signup failed', (err as { status?: number })?.status);
+      const registered = (err as { status?: number })?.status === 403;
+      await this.presentToast(this.text(registered ? 'SIGNUP.emailRegistered' : 'ALERT.fail'));
+      return;
+    }
+    await loading.dismiss();
+    await this.presentToast(this.text('ALERT.success'));
+    // Signing up signs nobody in: back to the login screen, and the filled form leaves the history.
+    await this.navCtrl.navigateRoot('/login', { replaceUrl: true });
+  }
+
+  async presentToast(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, duration: 2000 });
+    await toast.present();
+  }
+
+  ngOnDestroy(): void {
+    this.online.unsubscribe();
+  }
+
+  private text(key: string): string {
+    return String(this.translate.instant(key));
+  }
+}
