@@ -7,8 +7,13 @@ import type { Config } from './config.js';
 import { authHook } from './http/auth.js';
 import { errorBody, HttpError } from './http/errors.js';
 import { accountRoutes } from './routes/account.js';
+import { adRoutes } from './routes/ads.js';
 import { authRoutes } from './routes/auth.js';
+import { coinRoutes } from './routes/coins.js';
 import { fileRoutes } from './routes/files.js';
+import { profileRoutes } from './routes/profile.js';
+import { surveyRoutes } from './routes/surveys.js';
+import { walletRoutes } from './routes/wallet.js';
 import { registerWeb } from './routes/web.js';
 import { createServices, type Services } from './services/index.js';
 
@@ -70,6 +75,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       api.register(authRoutes);
       api.register(accountRoutes);
       api.register(fileRoutes);
+      api.register(profileRoutes);
+      api.register(coinRoutes);
+      api.register(surveyRoutes);
+      api.register(adRoutes);
+      api.register(walletRoutes);
     },
     { prefix: '/api' },
   );

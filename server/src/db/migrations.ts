@@ -57,4 +57,175 @@ export const migrations: Record<string, Migration> = {
       await db.schema.createIndex('codes_user_purpose').on('codes').columns(['user_id', 'purpose']).execute();
     },
   },
+
+  '0002_surveys': {
+    async up(db: Kysely<any>) {
+      // `seq` gives each survey the integer key the position index needs; `id` is the public one.
+      await sql`
+        create table surveys (
+          seq integer primary key autoincrement,
+          id text not null unique,
+          user_id text not null references users(id) on delete cascade,
+          status text not null check (status in ('active', 'inactive', 'pending')),
+          place text,
+          gender text not null check (gender in ('all', 'male', 'female')),
+          age_from integer not null,
+          age_to integer not null,
+          start_day text not null,
+          end_day text not null,
+          language text,
+          lat real,
+          lng real,
+          radius real,
+          quantity integer not null check (quantity > 0),
+          answers integer not null default 0,
+          q1_text text,
+          q2_text text,
+          q3_text text,
+          created_at text not null,
+          check ((lat is null) = (lng is null) and (lat is null) = (radius is null))
+        )`.execute(db);
+      await sql`create index surveys_owner on surveys (user_id, seq)`.execute(db);
+      // Surveys without a place are offered everywhere; this index finds them by audience alone.
+      await sql`create index surveys_everywhere on surveys (status, gender, age_from, age_to) where lat is null`.execute(db);
+
+      await sql`
+        create table survey_options (
+          survey_seq integer not null references surveys(seq) on delete cascade,
+          question integer not null check (question between 1 and 3),
+          option integer not null check (option between 1 and 4),
+          text text,
+          votes integer not null default 0,
+          primary key (survey_seq, question, option)
+        ) without rowid`.execute(db);
+
+      await sql`
+        create table survey_votes (
+          seq integer primary key,
+          survey_seq integer not null references surveys(seq) on delete cascade,
+          user_id text not null references users(id) on delete cascade,
+          q1 integer not null,
+          q2 integer not null,
+          q3 integer not null,
+          created_at text not null,
+          unique (survey_seq, user_id)
+        )`.execute(db);
+      await sql`create index survey_votes_user on survey_votes (user_id, survey_seq)`.execute(db);
+
+      // Bounding boxes of the target circles. A box that crosses the 180th meridian is split in
+      // two: the part east of it under the survey's seq, the part west under its negation.
+      await sql`create virtual table survey_areas using rtree(id, min_lat, max_lat, min_lng, max_lng)`.execute(db);
+      await sql`
+        create trigger surveys_drop_area after delete on surveys begin
+          delete from survey_areas where id in (old.seq, -old.seq);
+        end`.execute(db);
+    },
+  },
+  '0003_profile_links_photos': {
+    async up(db: Kysely<any>) {
+      await db.schema
+        .createTable('social_links')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('type', 'text', (c) => c.notNull())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('social_links_user').on('social_links').column('user_id').execute();
+
+      await db.schema
+        .createTable('photos')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('file_name', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('photos_user').on('photos').column('user_id').execute();
+    },
+  },
+
+  '0004_ads_wallet': {
+    async up(db: Kysely<any>) {
+      // `seq` orders ads and keys their events; `id` is the public one.
+      await sql`
+        create table ads (
+          seq integer primary key autoincrement,
+          id text not null unique,
+          user_id text not null references users(id) on delete cascade,
+          status text not null check (status in ('active', 'inactive')),
+          payment_status text not null check (payment_status in ('incomplete', 'paid')),
+          paid_amount integer,
+          paid_at text,
+          category text not null,
+          gender text not null check (gender in ('all', 'male', 'female')),
+          age_from integer not null,
+          age_to integer not null,
+          location_target text not null check (location_target in ('wholeWorld', 'limitedLocations')),
+          placename text,
+          lat real,
+          lng real,
+          radius real,
+          start_day text not null,
+          end_day text not null,
+          duration integer not null check (duration > 0),
+          quantity integer not null check (quantity > 0),
+          views integer not null default 0,
+          clicks integer not null default 0,
+          language text,
+          action text not null check (action in ('profile', 'link')),
+          link text,
+          media_type text not null check (media_type in ('photo', 'video')),
+          file_name text not null,
+          created_at text not null,
+          check ((lat is null) = (lng is null) and (lat is null) = (radius is null)),
+          check (location_target = 'wholeWorld' or lat is not null)
+        )`.execute(db);
+      await sql`create index ads_owner on ads (user_id, seq)`.execute(db);
+      await sql`create index ads_serving on ads (category, payment_status, status)`.execute(db);
+
+      // Views and clicks outlive the viewer's account: they are the advertiser's figures.
+      for (const table of ['ad_views', 'ad_clicks']) {
+        await sql`
+          create table ${sql.table(table)} (
+            seq integer primary key,
+            ad_seq integer not null references ads(seq) on delete cascade,
+            user_id text references users(id) on delete set null,
+            created_at text not null
+          )`.execute(db);
+        await sql`create index ${sql.raw(`${table}_ad`)} on ${sql.table(table)} (ad_seq, seq)`.execute(db);
+      }
+
+      // One reward per ad, viewer and UTC day.
+      await sql`
+        create table ad_rewards (
+          ad_seq integer not null references ads(seq) on delete cascade,
+          user_id text not null references users(id) on delete cascade,
+          day text not null,
+          primary key (ad_seq, user_id, day)
+        ) without rowid`.execute(db);
+
+      // One-time addresses of the payment page.
+      await sql`
+        create table ad_payments (
+          id text primary key,
+          ad_seq integer not null references ads(seq) on delete cascade,
+          created_at integer not null,
+          expires_at integer not null,
+          used_at integer
+        )`.execute(db);
+      await sql`create index ad_payments_ad on ad_payments (ad_seq)`.execute(db);
+
+      // Coins already taken from the balance, waiting for whoever pays them out.
+      await sql`
+        create table wallet_transfers (
+          id text primary key,
+          user_id text references users(id) on delete set null,
+          address text not null,
+          quantity integer not null check (quantity > 0),
+          status text not null default 'pending' check (status in ('pending', 'sent', 'failed')),
+          created_at text not null
+        )`.execute(db);
+      await sql`create index wallet_transfers_status on wallet_transfers (status, created_at)`.execute(db);
+    },
+  },
 };

@@ -49,11 +49,169 @@ export interface CodesTable {
   used: ColumnType<number, number | undefined, number>;
 }
 
+export interface SurveysTable {
+  seq: Generated<number>;
+  /** Opaque 24-hex id, the survey's `_id` on the wire. */
+  id: string;
+  user_id: string;
+  status: 'active' | 'inactive' | 'pending';
+  place: string | null;
+  gender: 'all' | 'male' | 'female';
+  age_from: number;
+  age_to: number;
+  /** YYYY-MM-DD, in UTC; the survey runs through the whole of both days. */
+  start_day: string;
+  end_day: string;
+  language: string | null;
+  lat: number | null;
+  lng: number | null;
+  /** Metres; set exactly when lat and lng are. */
+  radius: number | null;
+  quantity: number;
+  /** How many users have answered; never above quantity. */
+  answers: ColumnType<number, number | undefined, number>;
+  q1_text: string | null;
+  q2_text: string | null;
+  q3_text: string | null;
+  created_at: string;
+}
+
+export interface SurveyOptionsTable {
+  survey_seq: number;
+  question: number;
+  option: number;
+  text: string | null;
+  votes: ColumnType<number, number | undefined, number>;
+}
+
+export interface SurveyVotesTable {
+  /** Order of arrival. */
+  seq: Generated<number>;
+  survey_seq: number;
+  user_id: string;
+  q1: number;
+  q2: number;
+  q3: number;
+  created_at: string;
+}
+
+/** R*Tree of the target circles' bounding boxes, in degrees; `id` is a survey's seq or its negation. */
+export interface SurveyAreasTable {
+  id: number;
+  min_lat: number;
+  max_lat: number;
+  min_lng: number;
+  max_lng: number;
+}
+
 /** Every table of the data layer; later features extend this interface with their own tables. */
+export interface SocialLinksTable {
+  id: string;
+  user_id: string;
+  /** The network ("instagram", "other", ...). */
+  type: string;
+  /** The address or handle, as typed. */
+  name: string;
+  created_at: string;
+}
+
+export interface PhotosTable {
+  id: string;
+  user_id: string;
+  /** Generated name of the stored upload. */
+  file_name: string;
+  created_at: string;
+}
+
+export interface AdsTable {
+  seq: Generated<number>;
+  /** Opaque 24-hex id, the ad's `_id` on the wire. */
+  id: string;
+  user_id: string;
+  status: 'active' | 'inactive';
+  payment_status: 'incomplete' | 'paid';
+  paid_amount: number | null;
+  paid_at: string | null;
+  category: string;
+  gender: 'all' | 'male' | 'female';
+  age_from: number;
+  age_to: number;
+  location_target: 'wholeWorld' | 'limitedLocations';
+  placename: string | null;
+  lat: number | null;
+  lng: number | null;
+  /** Metres; set exactly when lat and lng are. */
+  radius: number | null;
+  /** YYYY-MM-DD, in UTC; the ad runs through the whole of both days. */
+  start_day: string;
+  end_day: string;
+  /** Seconds. */
+  duration: number;
+  /** Impressions paid for. */
+  quantity: number;
+  /** Recorded views (rows of ad_views); never above quantity. */
+  views: ColumnType<number, number | undefined, number>;
+  clicks: ColumnType<number, number | undefined, number>;
+  language: string | null;
+  action: 'profile' | 'link';
+  link: string | null;
+  media_type: 'photo' | 'video';
+  /** Generated name of the stored upload. */
+  file_name: string;
+  created_at: string;
+}
+
+export interface AdEventsTable {
+  seq: Generated<number>;
+  ad_seq: number;
+  /** Null once the viewer's account is gone. */
+  user_id: string | null;
+  created_at: string;
+}
+
+export interface AdRewardsTable {
+  ad_seq: number;
+  user_id: string;
+  /** YYYY-MM-DD, UTC. */
+  day: string;
+}
+
+export interface AdPaymentsTable {
+  /** The unguessable id in the payment page's address. */
+  id: string;
+  ad_seq: number;
+  /** Milliseconds since the epoch. */
+  created_at: number;
+  expires_at: number;
+  used_at: number | null;
+}
+
+export interface WalletTransfersTable {
+  id: string;
+  user_id: string | null;
+  /** The receiving wallet address. */
+  address: string;
+  quantity: number;
+  status: ColumnType<'pending' | 'sent' | 'failed', 'pending' | 'sent' | 'failed' | undefined, 'pending' | 'sent' | 'failed'>;
+  created_at: string;
+}
+
 export interface Tables {
   users: UsersTable;
   devices: DevicesTable;
   codes: CodesTable;
+  surveys: SurveysTable;
+  survey_options: SurveyOptionsTable;
+  survey_votes: SurveyVotesTable;
+  survey_areas: SurveyAreasTable;
+  social_links: SocialLinksTable;
+  photos: PhotosTable;
+  ads: AdsTable;
+  ad_views: AdEventsTable;
+  ad_clicks: AdEventsTable;
+  ad_rewards: AdRewardsTable;
+  ad_payments: AdPaymentsTable;
+  wallet_transfers: WalletTransfersTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
@@ -61,3 +219,5 @@ export type NewUser = Insertable<UsersTable>;
 export type UserUpdate = Updateable<UsersTable>;
 export type DeviceRow = Selectable<DevicesTable>;
 export type CodeRow = Selectable<CodesTable>;
+export type SurveyRow = Selectable<SurveysTable>;
+export type AdRow = Selectable<AdsTable>;

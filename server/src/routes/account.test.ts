@@ -1,3 +1,6 @@
+import { existsSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { call, seedAccount, testApp, type TestApp } from '../testing/helpers.js';
@@ -59,5 +62,23 @@ describe('delete-account', () => {
     expect(login.json()).toMatchObject({ code: 1 });
     // The address is free again.
     await expect(t.app.services.accounts.createAccount({ email: 'leaving@example.com', password: 'secret1', name: 'Again', accountType: 'personal', gender: 'male' })).resolves.toBeDefined();
+  });
+
+  it('deletes the files of its gallery and picture, and no one else\'s', async () => {
+    const { uploads, photos, accounts } = t.app.services;
+    const stored = (name: string) => {
+      writeFileSync(path.join(uploads.dir, name), 'x');
+      return name;
+    };
+    const other = await seedAccount(t.app, { email: 'stays@example.com' });
+    const { user, token } = await seedAccount(t.app, { email: 'goes@example.com' });
+    await photos.add(user.id, stored('aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.jpg'), '');
+    await photos.add(other.user.id, stored('bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.jpg'), '');
+    await accounts.update(user.id, { profile_picture: JSON.stringify({ publicPath: '/x', fileName: stored('cccccccccccccccccccccccccccccccc.jpg') }) });
+
+    expect((await call(t.app, 'POST', '/api/delete-account', { status: 'delete' }, token)).statusCode).toBe(200);
+    expect(existsSync(path.join(uploads.dir, 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.jpg'))).toBe(false);
+    expect(existsSync(path.join(uploads.dir, 'cccccccccccccccccccccccccccccccc.jpg'))).toBe(false);
+    expect(existsSync(path.join(uploads.dir, 'bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.jpg'))).toBe(true);
   });
 });

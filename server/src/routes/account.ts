@@ -5,7 +5,7 @@ import { body } from '../http/schemas.js';
 import { parseMediaRef } from '../services/tokens.js';
 
 export const accountRoutes: FastifyPluginAsync = async (app) => {
-  const { accounts, push, realtime, uploads } = app.services;
+  const { accounts, photos, push, realtime, uploads } = app.services;
 
   // Sent at every start, signed in or not; only a signed-in caller has somewhere to keep it.
   app.post<{ Body: { lang: string } }>(
@@ -43,9 +43,12 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     { schema: { body: body({ status: { type: 'string', const: 'delete' } }, ['status']) } },
     async (request) => {
       const user = accountOf(request);
-      await accounts.deleteAccount(user.id);
+      // The rows go with the account; the files they name are collected first.
+      const files = (await photos.list(user.id, '')).map((photo) => photo.fileName);
       const picture = parseMediaRef(user.profile_picture);
-      if (picture) await uploads.remove(picture.fileName);
+      if (picture) files.push(picture.fileName);
+      await accounts.deleteAccount(user.id);
+      for (const file of files) await uploads.remove(file);
       realtime.disconnectUser(user.id);
       return { message: 'Account deleted' };
     },

@@ -7,10 +7,14 @@ import type { Config } from '../config.js';
 import { openDatabase, type Db } from '../db/index.js';
 import { accountOfToken } from '../http/auth.js';
 import { createAccounts, type Accounts } from './accounts.js';
+import { createAds, type Ads } from './ads.js';
 import { createCodes, type Codes } from './codes.js';
 import { createMail, type Mail } from './mail.js';
+import { createPhotos, type Photos } from './photos.js';
 import { createPush, type Push } from './push.js';
 import { createRealtime, type Realtime } from './realtime.js';
+import { createSocialLinks, type SocialLinks } from './social-links.js';
+import { createSurveys, type Surveys } from './surveys.js';
 import { createTokens, type Tokens } from './tokens.js';
 import { createUploads, type Uploads } from './uploads.js';
 
@@ -25,6 +29,10 @@ export interface Services {
   push: Push;
   realtime: Realtime;
   uploads: Uploads;
+  socialLinks: SocialLinks;
+  photos: Photos;
+  surveys: Surveys;
+  ads: Ads;
 }
 
 export async function createServices(
@@ -52,5 +60,9 @@ export async function createServices(
     push: createPush(db, realtime, deps.log, now),
     realtime,
     uploads,
+    socialLinks: createSocialLinks(db, now),
+    photos: createPhotos(db, uploads, now),
+    surveys: createSurveys(db, now),
+    ads: createAds(db, uploads, now),
   };
 }

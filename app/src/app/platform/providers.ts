@@ -5,7 +5,8 @@ import { CapacitorDeviceInfo, DeviceInfo } from './device';
 import { BrowserDocumentChooser, DocumentChooser } from './document-chooser';
 import { BrowserFilePath, FilePathResolver } from './file-path';
 import { CapacitorGeolocation, GeolocationService } from './geolocation';
-import { InAppBrowser, SystemOpener, WindowInAppBrowser, WindowSystemOpener } from './browser';
+import { ConfiguredMaps, MapsService } from './maps';
+import { InAppBrowser, OverlayInAppBrowser, SystemOpener, WindowSystemOpener } from './browser';
 import { CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import { PushService, WebPushService } from './push';
 import { KeyValueStorage, PreferencesStorage } from './storage';
@@ -23,7 +24,8 @@ export function providePlatform(): Provider[] {
     { provide: FilePathResolver, useClass: BrowserFilePath },
     { provide: DocumentChooser, useClass: BrowserDocumentChooser },
     { provide: GeolocationService, useClass: CapacitorGeolocation },
-    { provide: InAppBrowser, useClass: WindowInAppBrowser },
+    { provide: MapsService, useClass: ConfiguredMaps },
+    { provide: InAppBrowser, useClass: OverlayInAppBrowser },
     { provide: SystemOpener, useClass: WindowSystemOpener },
   ];
 }

@@ -22,10 +22,15 @@ export class UploadError extends Error {
     readonly body?: string,
   ) {
     super(message);
+    this.name = 'UploadError';
   }
 }
 
-/** Multipart file upload with headers and form fields; resolves only on a 2xx answer. */
+/**
+ * Multipart file upload with headers and form fields, the file in `fileKey` ("file" unless named),
+ * sent whole with its length. Resolves only on a 2xx answer; otherwise rejects with an UploadError
+ * whose message is the server's own `message` where it sent one.
+ */
 export abstract class FileUploader {
   abstract upload(fileAddress: string, serverUrl: string, options: UploadOptions): Promise<UploadResult>;
 }
@@ -45,14 +50,16 @@ export class BrowserUploader extends FileUploader {
     form.append(options.fileKey ?? 'file', typed, options.fileName ?? fileName(fileAddress, blob));
 
     let answer: Response;
+    let text: string;
     try {
-      answer = await fetch(serverUrl, { method: 'POST', headers: options.headers, body: form });
+      answer = await fetch(serverUrl, { method: 'POST', headers: withoutContentType(options.headers), body: form });
+      text = await answer.text();
     } catch (err) {
-      throw new UploadError(err instanceof Error ? err.message : 'Upload failed', 0);
+      throw new UploadError(err instanceof Error && err.message ? `Upload failed: ${err.message}` : 'Upload failed', 0);
     }
-    const text = await answer.text();
     if (!answer.ok) {
-      throw new UploadError(errorMessage(text) ?? `Upload failed (${answer.status})`, answer.status, text);
+      const status = `${answer.status}${answer.statusText ? ' ' + answer.statusText : ''}`;
+      throw new UploadError(errorMessage(text) ?? `Upload failed (${status})`, answer.status, text);
     }
     return { responseCode: answer.status, response: text };
   }
@@ -60,10 +67,19 @@ export class BrowserUploader extends FileUploader {
   private async readFile(address: string): Promise<Blob> {
     const picked = this.picked.get(address);
     if (picked) return picked;
-    const answer = await fetch(address);
-    if (!answer.ok) throw new UploadError('The file could not be read', 0);
-    return answer.blob();
+    try {
+      const answer = await fetch(address);
+      if (answer.ok) return await answer.blob();
+    } catch {
+      // told below
+    }
+    throw new UploadError('The file could not be read', 0);
   }
+}
+
+/** The browser writes the multipart type with its boundary; a caller's own would break the body. */
+function withoutContentType(headers: Record<string, string> | undefined): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers ?? {}).filter(([name]) => name.toLowerCase() !== 'content-type'));
 }
 
 function fileName(address: string, blob: Blob): string {

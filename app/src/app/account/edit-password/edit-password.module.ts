@@ -1,5 +1,8 @@
 import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule, type Routes } from '@angular/router';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 
 import { UiModule } from '../../common/ui.module';
 import { EditPasswordPage } from './edit-password.page';
@@ -7,7 +10,7 @@ import { EditPasswordPage } from './edit-password.page';
 const routes: Routes = [{ path: '', component: EditPasswordPage }];
 
 @NgModule({
-  imports: [UiModule, RouterModule.forChild(routes)],
+  imports: [UiModule, ReactiveFormsModule, IonItem, IonInput, RouterModule.forChild(routes)],
   declarations: [EditPasswordPage],
 })
 export class EditPasswordPageModule {}

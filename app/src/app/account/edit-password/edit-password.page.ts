@@ -1,8 +1,100 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup } from '@angular/forms';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff, lockOpenOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 
+import { AuthService } from '../../auth/auth.service';
+import { type FieldMessages, passwordValidators, shownErrors } from '../../auth/signup/signup-form';
+
+const MESSAGES: Record<'oldPassword' | 'newPassword', FieldMessages> = {
+  oldPassword: [
+    ['required', 'EDIT_PASSWORD.curPassReq'],
+    ['minlength', 'EDIT_PASSWORD.passMin'],
+  ],
+  newPassword: [
+    ['required', 'EDIT_PASSWORD.newPassReq'],
+    ['minlength', 'EDIT_PASSWORD.passMin'],
+  ],
+};
+
+type ToggleIcon = 'eye' | 'eye-off';
+
+/** Sets a new password given the current one; the user stays signed in. */
 @Component({
   selector: 'app-edit-password',
   templateUrl: './edit-password.page.html',
+  styleUrls: ['./edit-password.page.scss'],
   standalone: false,
 })
-export class EditPasswordPage {}
+export class EditPasswordPage {
+  private readonly authSer = inject(AuthService);
+  private readonly navCtrl = inject(NavController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+
+  // No rule ties the two together: the new password may equal the current one.
+  readonly credentials = new FormGroup({
+    oldPassword: new FormControl('', passwordValidators),
+    newPassword: new FormControl('', passwordValidators),
+  });
+
+  showPassword = false;
+  passwordToggleIcon: ToggleIcon = 'eye';
+  showNewPassword = false;
+  newPasswordToggleIcon: ToggleIcon = 'eye';
+
+  constructor() {
+    addIcons({ lockOpenOutline, eye, eyeOff });
+  }
+
+  errors(field: 'oldPassword' | 'newPassword'): string[] {
+    return shownErrors(this.credentials.controls[field], MESSAGES[field]);
+  }
+
+  togglePassword(): void {
+    this.showPassword = !this.showPassword;
+    this.passwordToggleIcon = this.showPassword ? 'eye-off' : 'eye';
+  }
+
+  toggleNewPassword(): void {
+    this.showNewPassword = !this.showNewPassword;
+    this.newPasswordToggleIcon = this.showNewPassword ? 'eye-off' : 'eye';
+  }
+
+  forgotPassword(): Promise<boolean> {
+    return this.navCtrl.navigateForward('/forgot-password');
+  }
+
+  async changePassword(): Promise<void> {
+    if (this.credentials.invalid) return;
+    const { oldPassword, newPassword } = this.credentials.getRawValue();
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    try {
+      await firstValueFrom(this.authSer.changePassword(oldPassword ?? '', newPassword ?? ''), { defaultValue: undefined });
+    } catch (err) {
+      console.error('changePassword failed', (err as { status?: number })?.status);
+      await loading.dismiss();
+      await this.presentToast(this.text('ALERT.fail'));
+      return;
+    }
+    await loading.dismiss();
+    await this.presentToast(this.text('ALERT.success'));
+    await this.navCtrl.navigateBack('/edit-account', { replaceUrl: true });
+  }
+
+  async presentToast(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, duration: 2000 });
+    await toast.present();
+  }
+
+  private text(key: string): string {
+    return String(this.translate.instant(key));
+  }
+}

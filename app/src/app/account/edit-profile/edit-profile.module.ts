@@ -1,5 +1,14 @@
 import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule, type Routes } from '@angular/router';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { UiModule } from '../../common/ui.module';
 import { EditProfilePage } from './edit-profile.page';
@@ -7,7 +16,19 @@ import { EditProfilePage } from './edit-profile.page';
 const routes: Routes = [{ path: '', component: EditProfilePage }];
 
 @NgModule({
-  imports: [UiModule, RouterModule.forChild(routes)],
+  imports: [
+    UiModule,
+    ReactiveFormsModule,
+    IonItem,
+    IonInput,
+    IonLabel,
+    IonNote,
+    IonModal,
+    IonDatetime,
+    IonSelect,
+    IonSelectOption,
+    RouterModule.forChild(routes),
+  ],
   declarations: [EditProfilePage],
 })
 export class EditProfilePageModule {}

@@ -1,8 +1,382 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { ViewDidEnter } from '@ionic/angular/common';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { MediaRef } from '@kavanto/contract';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  businessOutline,
+  calendarOutline,
+  callOutline,
+  camera,
+  checkmark,
+  gridOutline,
+  image,
+  informationCircleOutline,
+  maleFemaleOutline,
+  personOutline,
+  trash,
+} from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 
+import { environment } from '../../../environments/environment';
+import { AuthService } from '../../auth/auth.service';
+import { decodeClaims } from '../../auth/claims';
+import { NAME_MAX_LENGTH, type FieldMessages, dayFirstLocale, dayText, nameValidators, shownErrors } from '../../auth/signup/signup-form';
+import { TOKEN_KEY } from '../../auth/storage-keys';
+import { UserService } from '../../auth/user.service';
+import {
+  BUSINESS_CATEGORY_OPTIONS,
+  GENDER_OPTIONS,
+  type CategoryAvatar,
+  categoryAvatar,
+  categoryKey,
+  genderKey,
+  isListedCategory,
+} from '../../common/category-avatar';
+import { CameraService, type PictureSource } from '../../platform/camera';
+import { KeyValueStorage } from '../../platform/storage';
+import { FileUploader } from '../../platform/uploader';
+import { withoutMissing } from '../social-accounts/link-form';
+import { failureText } from '../user-photos/failure-text';
+
+export const BIO_MAX_LENGTH = 177;
+export const MOBILE_MAX_LENGTH = 17;
+export const MOBILE_PATTERN = '[0-9+]{7,17}';
+/** The category choice that reveals the free-text field. */
+const OWN_CATEGORY = 'other';
+const UPLOAD_OVERLAY_MS = 2500;
+
+/** The claims the editor shows and edits. */
+export interface EditorUser {
+  name?: string;
+  email?: string;
+  gender?: string;
+  accountType?: string;
+  businessCategory?: string;
+  birthday?: string;
+  bio?: string;
+  profilePicture?: MediaRef;
+  mobile?: string;
+}
+
+type Field = 'name' | 'bio' | 'mobile' | 'birthday' | 'businessCategory1' | 'businessCategory2';
+
+/** Lines that show together whenever their field fails any rule. */
+const ANY_ERROR_LINES: Partial<Record<Field, readonly string[]>> = {
+  name: ['EDIT_PROFILE.nameRequired', 'EDIT_PROFILE.symbolsNotAllowed'],
+  birthday: ['EDIT_PROFILE.birthdayRequired', 'EDIT_PROFILE.birthdayInvalid'],
+  businessCategory1: ['EDIT_PROFILE.businessCatReq', 'EDIT_PROFILE.businessCatInv'],
+  businessCategory2: ['EDIT_PROFILE.businessCatReq', 'EDIT_PROFILE.businessCatInv'],
+};
+
+/** Lines of one rule each. */
+const RULE_LINES: Partial<Record<Field, FieldMessages>> = {
+  bio: [['maxlength', 'EDIT_PROFILE.aboutInvalid']],
+  mobile: [['pattern', 'EDIT_PROFILE.mobileExample']],
+};
+
+/**
+ * The profile editor: name, about text, phone, birthday, gender or business category, and the picture.
+ * It shows the claims of the token stored when it was created. Saving looks at no rule: the server is
+ * the guard, and a refused save leaves the form as it is.
+ */
 @Component({
   selector: 'app-edit-profile',
   templateUrl: './edit-profile.page.html',
+  styleUrls: ['./edit-profile.page.scss'],
   standalone: false,
 })
-export class EditProfilePage {}
+export class EditProfilePage implements ViewDidEnter {
+  private readonly storage = inject(KeyValueStorage);
+  private readonly authSer = inject(AuthService);
+  private readonly userSer = inject(UserService);
+  private readonly camera = inject(CameraService);
+  private readonly uploader = inject(FileUploader);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly navCtrl = inject(NavController);
+  private readonly translate = inject(TranslateService);
+
+  user: EditorUser = { name: '', email: '', gender: '', accountType: '', businessCategory: '', bio: '', mobile: '' };
+  token?: string;
+  croppedImage: string | null = null;
+  /** A business account whose stored category is none of the listed ones. */
+  other = false;
+
+  readonly form = new FormGroup({
+    name: new FormControl<string | null | undefined>('', nameValidators),
+    bio: new FormControl<string | null | undefined>('', Validators.maxLength(BIO_MAX_LENGTH)),
+    mobile: new FormControl<string | null | undefined>('', [Validators.pattern(MOBILE_PATTERN), Validators.maxLength(MOBILE_MAX_LENGTH)]),
+    birthday: new FormControl<string | null | undefined>(null, Validators.required),
+    businessCategory1: new FormControl<string | null | undefined>(null, Validators.required),
+    // Its rule follows the choice; the text stays when the choice moves away and back.
+    businessCategory2: new FormControl<string | null | undefined>(null),
+    gender: new FormControl<string | null | undefined>(null),
+  });
+
+  readonly categories = BUSINESS_CATEGORY_OPTIONS;
+  readonly genders = GENDER_OPTIONS;
+  readonly nameMaxLength = NAME_MAX_LENGTH;
+  readonly bioMaxLength = BIO_MAX_LENGTH;
+  readonly mobileMaxLength = MOBILE_MAX_LENGTH;
+  readonly pickerLocale = dayFirstLocale(this.translate.getCurrentLang() ?? undefined);
+
+  /** Settles once the stored token has been read and the form filled. */
+  private readonly loaded: Promise<void>;
+
+  constructor() {
+    addIcons({
+      checkmark,
+      personOutline,
+      informationCircleOutline,
+      callOutline,
+      calendarOutline,
+      gridOutline,
+      businessOutline,
+      maleFemaleOutline,
+      camera,
+      image,
+      trash,
+    });
+    this.form.controls.businessCategory1.valueChanges.subscribe(() => this.followCategoryChoice());
+    this.loaded = this.loadToken();
+  }
+
+  get isBusiness(): boolean {
+    return this.user.accountType === 'business';
+  }
+
+  get isPersonal(): boolean {
+    return this.user.accountType === 'personal';
+  }
+
+  /** Whether the free-text category shows. */
+  get ownCategory(): boolean {
+    return this.isBusiness && this.form.controls.businessCategory1.value === OWN_CATEGORY;
+  }
+
+  get avatar(): CategoryAvatar {
+    return categoryAvatar(
+      {
+        accountType: this.user.accountType,
+        gender: this.user.gender,
+        businessCategory: this.user.businessCategory,
+        profilePicture: this.croppedImage,
+      },
+      'editor',
+    );
+  }
+
+  categoryKey(value: string): string {
+    return categoryKey(value);
+  }
+
+  genderKey(value: string): string {
+    return genderKey(value, 'EDIT_PROFILE');
+  }
+
+  shownDay(iso: string | null | undefined): string {
+    return dayText(iso);
+  }
+
+  /** Keys of the error lines under a field, once it has been changed or left. */
+  errors(field: Field): string[] {
+    const control = this.form.controls[field];
+    const together = ANY_ERROR_LINES[field];
+    if (together) return (control.dirty || control.touched) && control.errors ? [...together] : [];
+    return shownErrors(control, RULE_LINES[field] ?? []);
+  }
+
+  birthdayClosed(): void {
+    this.form.controls.birthday.markAsTouched();
+  }
+
+  async loadToken(): Promise<void> {
+    const token = await this.storage.get(TOKEN_KEY).catch(() => null);
+    if (!token) return;
+    this.token = token;
+    let claims: EditorUser;
+    try {
+      claims = decodeClaims(token) as EditorUser;
+    } catch (err) {
+      await this.presentToast(failureText(err));
+      return;
+    }
+    const f = this.form.controls;
+    // A claim that is missing leaves its control without a value, so saving leaves its key out.
+    this.user = { ...this.user, name: claims.name, email: claims.email, gender: claims.gender };
+    f.name.setValue(claims.name);
+    f.gender.setValue(claims.gender);
+    this.user.accountType = claims.accountType;
+    this.user.businessCategory = claims.businessCategory;
+    this.user.birthday = claims.birthday;
+    this.user.bio = claims.bio;
+    this.user.mobile = claims.mobile;
+    f.birthday.setValue(claims.birthday);
+    f.bio.setValue(claims.bio);
+    f.mobile.setValue(claims.mobile);
+    this.user.profilePicture = claims.profilePicture;
+    this.croppedImage = claims.profilePicture?.publicPath || null;
+    await this.setIconName();
+  }
+
+  async setIconName(): Promise<void> {
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    this.other = this.isBusiness && !isListedCategory(this.user.businessCategory);
+    await loading.dismiss();
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    await this.loaded;
+    this.myF();
+  }
+
+  /** Puts the stored category into the select, or "other" with the stored text in the free-text field. */
+  myF(): boolean {
+    if (!this.isBusiness) return false;
+    const stored = this.user.businessCategory;
+    const offered = (BUSINESS_CATEGORY_OPTIONS as readonly string[]).includes(stored ?? '');
+    if (offered) {
+      this.form.controls.businessCategory1.setValue(stored);
+    } else {
+      this.form.controls.businessCategory1.setValue(OWN_CATEGORY);
+      this.form.controls.businessCategory2.setValue(stored);
+    }
+    return offered;
+  }
+
+  onEditPhoto(): Promise<void> {
+    return this.presentActionSheet();
+  }
+
+  async presentActionSheet(): Promise<void> {
+    const sheet = await this.actionSheetCtrl.create({
+      header: this.text('EDIT_PROFILE.editProfImg'),
+      buttons: [
+        { text: this.text('EDIT_PROFILE.takePhoto'), icon: 'camera', handler: () => void this.onCameraSelect() },
+        { text: this.text('EDIT_PROFILE.choose'), icon: 'image', handler: () => void this.onImageSelect() },
+        { text: this.text('EDIT_PROFILE.removeImg'), icon: 'trash', handler: () => void this.onRemoveImage() },
+      ],
+    });
+    await sheet.present();
+  }
+
+  onCameraSelect(): Promise<void> {
+    return this.pick('camera');
+  }
+
+  onImageSelect(): Promise<void> {
+    return this.pick('library');
+  }
+
+  async uploadImage(address: string): Promise<void> {
+    const loading = await this.loadingCtrl.create({ mode: 'ios', duration: UPLOAD_OVERLAY_MS });
+    await loading.present();
+    await this.loaded;
+    try {
+      // The uploader goes around the HTTP client, so the page sets the bearer header itself.
+      await this.uploader.upload(address, `${environment.url}/edit-profile-photo`, {
+        fileKey: 'file',
+        mimeType: 'image/jpeg',
+        headers: { Authorization: `Bearer ${this.token}` },
+      });
+    } catch (err) {
+      console.error('edit-profile-photo failed', failureText(err));
+      await loading.dismiss();
+      await this.presentToast(this.text('ALERT.fail'));
+      return;
+    }
+    // The new picture reaches the claims through the shell's profile-change refresh.
+    await this.presentToast('Photo Added Successfully');
+    await loading.dismiss();
+  }
+
+  async onRemoveImage(): Promise<void> {
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    try {
+      await firstValueFrom(this.authSer.removeProfileImage(), { defaultValue: undefined });
+    } catch (err) {
+      console.error('remove-profile-photo failed', (err as { status?: number })?.status);
+      await loading.dismiss();
+      await this.presentToast(this.text('ALERT.fail'));
+      return;
+    }
+    await this.userSer.syncToken();
+    await loading.dismiss();
+    await this.navCtrl.navigateBack('/edit-account', { replaceUrl: true });
+    await this.presentToast(this.text('ALERT.success'));
+  }
+
+  async changeProfile(): Promise<void> {
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    const body = this.profileBody();
+    if (!body) {
+      await loading.dismiss();
+      return;
+    }
+    try {
+      await firstValueFrom(this.authSer.editProfile(body), { defaultValue: undefined });
+    } catch (err) {
+      console.error('edit-profile failed', (err as { status?: number })?.status);
+      await loading.dismiss();
+      await this.presentToast(this.text('ALERT.fail'));
+      return;
+    }
+    await this.userSer.syncToken();
+    await loading.dismiss();
+    await this.navCtrl.navigateBack('/edit-account', { replaceUrl: true });
+  }
+
+  /** What a save sends, keys in a fixed order; none for an account of neither type. */
+  profileBody(): Record<string, unknown> | undefined {
+    const v = this.form.getRawValue();
+    const common = { name: v.name, bio: v.bio, mobile: v.mobile, birthday: v.birthday };
+    if (this.isPersonal) return withoutMissing({ ...common, businessCategory: null, gender: v.gender, city: null });
+    if (this.isBusiness) {
+      const category = v.businessCategory1 === OWN_CATEGORY ? v.businessCategory2 : v.businessCategory1;
+      return withoutMissing({ ...common, businessCategory: category, gender: null, city: null });
+    }
+    return undefined;
+  }
+
+  async presentToast(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, duration: 3000 });
+    await toast.present();
+  }
+
+  private async pick(source: PictureSource): Promise<void> {
+    let address: string;
+    try {
+      address = await this.camera.getPicture({ source, mediaType: 'picture', allowEdit: false });
+    } catch (err) {
+      // The library's reason shows as JSON, the camera's as it comes.
+      await this.presentToast(source === 'library' ? JSON.stringify(failureText(err)) : failureText(err));
+      return;
+    }
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    const path = this.camera.platform() === 'android' ? `file://${address}` : address;
+    await loading.dismiss();
+    await this.uploadImage(path);
+  }
+
+  private followCategoryChoice(): void {
+    const own = this.form.controls.businessCategory2;
+    if (this.form.controls.businessCategory1.value === OWN_CATEGORY) own.setValidators(Validators.required);
+    else own.clearValidators();
+    own.updateValueAndValidity();
+  }
+
+  private text(key: string): string {
+    return String(this.translate.instant(key));
+  }
+}

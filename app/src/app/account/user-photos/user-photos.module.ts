@@ -1,5 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { UiModule } from '../../common/ui.module';
 import { UserPhotosPage } from './user-photos.page';
@@ -7,7 +9,7 @@ import { UserPhotosPage } from './user-photos.page';
 const routes: Routes = [{ path: '', component: UserPhotosPage }];
 
 @NgModule({
-  imports: [UiModule, RouterModule.forChild(routes)],
+  imports: [UiModule, IonCard, IonSpinner, RouterModule.forChild(routes)],
   declarations: [UserPhotosPage],
 })
 export class UserPhotosPageModule {}

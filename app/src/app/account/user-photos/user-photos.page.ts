@@ -1,8 +1,161 @@
-import { Component } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { Component, inject } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { add, camera, image, trash } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 
+import { environment } from '../../../environments/environment';
+import { TOKEN_KEY } from '../../auth/storage-keys';
+import { CameraService, type PictureOptions } from '../../platform/camera';
+import { FileUploader } from '../../platform/uploader';
+import { KeyValueStorage } from '../../platform/storage';
+import { failureText } from './failure-text';
+
+/** One photo of a user's gallery. */
+export interface UserPhoto {
+  _id: string;
+  publicPath: string;
+}
+
+/** The add button shows only while the gallery has room. */
+export const MAX_PHOTOS = 6;
+
+/** How long the upload overlay stays at most; the upload itself may take longer. */
+const UPLOAD_OVERLAY_MS = 2500;
+
+/** The user's own photo gallery: up to six photos that other users see on the profile. */
 @Component({
   selector: 'app-user-photos',
   templateUrl: './user-photos.page.html',
+  styleUrls: ['./user-photos.page.scss'],
   standalone: false,
 })
-export class UserPhotosPage {}
+export class UserPhotosPage {
+  private readonly http = inject(HttpClient);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly camera = inject(CameraService);
+  private readonly uploader = inject(FileUploader);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
+
+  images: UserPhoto[] = [];
+  isLoading = true;
+  token?: string;
+  /** Uploads carry the token stored when the page was created; this settles once it is read. */
+  private readonly tokenRead: Promise<void>;
+
+  readonly options: PictureOptions = { source: 'library', quality: 20, allowEdit: true, mediaType: 'picture' };
+  readonly cameraOptions: PictureOptions = { source: 'camera', quality: 20, allowEdit: true, mediaType: 'picture' };
+
+  constructor() {
+    addIcons({ add, camera, image, trash });
+    this.tokenRead = this.loadToken();
+    void this.syncPhotos();
+  }
+
+  get canAdd(): boolean {
+    return this.images.length < MAX_PHOTOS;
+  }
+
+  async loadToken(): Promise<void> {
+    const token = await this.storage.get(TOKEN_KEY).catch(() => null);
+    if (token) this.token = token;
+  }
+
+  async syncPhotos(): Promise<void> {
+    try {
+      this.images = await firstValueFrom(this.http.get<UserPhoto[]>(`${environment.url}/photos`));
+      this.isLoading = false;
+    } catch (err) {
+      await this.presentToast(failureText(err));
+    }
+  }
+
+  onAdd(): Promise<void> {
+    return this.presentActionSheet();
+  }
+
+  // Fixed English texts, as on the success toasts.
+  async presentActionSheet(): Promise<void> {
+    const sheet = await this.actionSheetCtrl.create({
+      header: 'Photos',
+      buttons: [
+        { text: 'Take New Photo', icon: 'camera', handler: () => void this.onCameraSelect() },
+        { text: 'Choose From Gallery', icon: 'image', handler: () => void this.onImageSelect() },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async onCameraSelect(): Promise<void> {
+    let address: string;
+    try {
+      address = await this.camera.getPicture(this.cameraOptions);
+    } catch (err) {
+      await this.presentToast(failureText(err));
+      return;
+    }
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    const path = this.camera.platform() === 'android' ? `file://${address}` : address;
+    await loading.dismiss();
+    await this.uploadImage(path);
+  }
+
+  async onImageSelect(): Promise<void> {
+    let address: string;
+    try {
+      address = await this.camera.getPicture(this.options);
+    } catch (err) {
+      await this.presentToast(failureText(err));
+      return;
+    }
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    await loading.dismiss();
+    await this.uploadImage(address);
+  }
+
+  async uploadImage(address: string): Promise<void> {
+    const loading = await this.loadingCtrl.create({ duration: UPLOAD_OVERLAY_MS });
+    await loading.present();
+    await this.tokenRead;
+    try {
+      await this.uploader.upload(address, `${environment.url}/photos/add`, {
+        fileKey: 'file',
+        mimeType: 'image/jpeg',
+        headers: { Authorization: `Bearer ${this.token}` },
+      });
+    } catch (err) {
+      await loading.dismiss();
+      await this.presentToast(failureText(err));
+      return;
+    }
+    await this.syncPhotos();
+    await this.presentToast('Photo Added Successfully');
+    await loading.dismiss();
+  }
+
+  /** One tap on the bin deletes; there is no confirmation. */
+  async onDelete(id: string): Promise<void> {
+    try {
+      await firstValueFrom(this.http.post(`${environment.url}/photos/delete`, { id }));
+    } catch (err) {
+      this.isLoading = false;
+      await this.presentToast(failureText(err));
+      return;
+    }
+    await this.syncPhotos();
+    await this.presentToast('Photo Deleted Successfully');
+    this.isLoading = false;
+  }
+
+  async presentToast(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, duration: 2000 });
+    await toast.present();
+  }
+}

@@ -1,13 +1,17 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
 
-import { UiModule } from '../../common/ui.module';
+import { PicklocationModalModule } from './picklocation-modal.module';
 import { PicklocationPage } from './picklocation.page';
 
 const routes: Routes = [{ path: '', component: PicklocationPage }];
 
+/**
+ * The route "picklocation". Pages that open the modal import PicklocationModalModule instead: this
+ * module's empty child route would otherwise take over their own.
+ */
 @NgModule({
-  imports: [UiModule, RouterModule.forChild(routes)],
-  declarations: [PicklocationPage],
+  imports: [PicklocationModalModule, RouterModule.forChild(routes)],
+  exports: [PicklocationModalModule],
 })
 export class PicklocationPageModule {}

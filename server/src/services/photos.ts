@@ -1,0 +1,83 @@
+import { sql } from 'kysely';
+
+import type { Db } from '../db/index.js';
+import { newId } from './accounts.js';
+import type { Uploads } from './uploads.js';
+
+/** How many photos one gallery holds. */
+export const MAX_PHOTOS = 6;
+
+/** A photo of a user's gallery, as the app reads it. */
+export interface UserPhoto {
+  _id: string;
+  publicPath: string;
+  fileName: string;
+}
+
+export class PhotoLimitError extends Error {
+  constructor() {
+    super(`A gallery holds at most ${MAX_PHOTOS} photos`);
+    this.name = 'PhotoLimitError';
+  }
+}
+
+export interface Photos {
+  /** The user's photos, oldest first; `publicBase` is the address stored files are served under. */
+  list(userId: string, publicBase: string): Promise<UserPhoto[]>;
+  count(userId: string): Promise<number>;
+  /** Keeps an already stored file in the gallery; throws PhotoLimitError when the gallery is full. */
+  add(userId: string, fileName: string, publicBase: string): Promise<UserPhoto>;
+  /** Takes the photo out of the gallery and deletes its file; false when the user has no photo with that id. */
+  remove(userId: string, id: string): Promise<boolean>;
+}
+
+export function createPhotos(db: Db, uploads: Uploads, now: () => number): Photos {
+  const count = async (userId: string, from: Pick<Db, 'selectFrom'> = db) => {
+    const row = await from
+      .selectFrom('photos')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  };
+
+  return {
+    count: (userId) => count(userId),
+
+    async list(userId, publicBase) {
+      const rows = await db
+        .selectFrom('photos')
+        .select(['id', 'file_name'])
+        .where('user_id', '=', userId)
+        .orderBy('created_at')
+        .orderBy(sql`rowid`)
+        .execute();
+      return rows.map((r) => ({ _id: r.id, ...uploads.mediaRef(r.file_name, publicBase) }));
+    },
+
+    async add(userId, fileName, publicBase) {
+      const id = newId();
+      // Counting and inserting in one transaction: two uploads at once cannot both take the last place.
+      await db.transaction().execute(async (trx) => {
+        if ((await count(userId, trx)) >= MAX_PHOTOS) throw new PhotoLimitError();
+        await trx
+          .insertInto('photos')
+          .values({ id, user_id: userId, file_name: fileName, created_at: new Date(now()).toISOString() })
+          .execute();
+      });
+      return { _id: id, ...uploads.mediaRef(fileName, publicBase) };
+    },
+
+    async remove(userId, id) {
+      const row = await db
+        .deleteFrom('photos')
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .returning('file_name')
+        .executeTakeFirst();
+      if (!row) return false;
+      await uploads.remove(row.file_name);
+      return true;
+    },
+  };
+}
