@@ -12,6 +12,7 @@ import { sql, type Kysely } from 'kysely';
 import type { Db, SurveyRow, Tables, UserRow } from '../db/index.js';
 import { HttpError } from '../http/errors.js';
 import { newId } from './accounts.js';
+import { takeCoins } from './coins.js';
 
 export const EARTH_RADIUS_M = 6_371_008.8;
 /** Ages a survey may target. */
@@ -273,13 +274,7 @@ export function createSurveys(db: Db, now: () => number): Surveys {
     async create(ownerId, input) {
       const cost = coinsPerTarget * input.quantity;
       const id = await db.transaction().execute(async (trx) => {
-        const paid = await trx
-          .updateTable('users')
-          .set((eb) => ({ zell_coins: eb('zell_coins', '-', cost) }))
-          .where('id', '=', ownerId)
-          .where('zell_coins', '>=', cost)
-          .executeTakeFirst();
-        if (paid.numUpdatedRows === 0n) throw new HttpError(402, `Not enough coins: the survey costs ${cost}`);
+        if (!(await takeCoins(trx, ownerId, cost))) throw new HttpError(402, `Not enough coins: the survey costs ${cost}`);
         const [stored] = await store(trx, ownerId, [input]);
         return stored!;
       });

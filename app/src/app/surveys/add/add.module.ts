@@ -1,12 +1,26 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { register } from 'swiper/element/bundle';
 
 import { UiModule } from '../../common/ui.module';
-import { AddPage } from './add.page';
+import { SurveyAddPage } from './add.page';
 
-/** Survey creation; mounted by the tabs routes, which bring this module with them. */
+// The slider's web components; registering twice is harmless.
+register();
+
+/** Survey creation; mounted by the tabs routes and by the surveys list, so it has no routes of its own. */
 @NgModule({
-  imports: [UiModule],
-  declarations: [AddPage],
-  exports: [AddPage],
+  imports: [UiModule, ReactiveFormsModule, IonItem, IonInput, IonLabel, IonNote, IonSelect, IonSelectOption, IonModal, IonDatetime],
+  declarations: [SurveyAddPage],
+  exports: [SurveyAddPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AddPageModule {}

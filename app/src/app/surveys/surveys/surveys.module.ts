@@ -1,13 +1,24 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
 
 import { UiModule } from '../../common/ui.module';
+import { AddPageModule } from '../add/add.module';
+import { SurveyAddPage } from '../add/add.page';
 import { SurveysPage } from './surveys.page';
 
-const routes: Routes = [{ path: '', component: SurveysPage }];
+const routes: Routes = [
+  { path: '', component: SurveysPage },
+  // The header's add control: the same creation page the centre tab button opens.
+  { path: 'add', component: SurveyAddPage },
+];
 
 @NgModule({
-  imports: [UiModule, RouterModule.forChild(routes)],
+  imports: [UiModule, IonCard, IonCardContent, IonGrid, IonRow, IonCol, AddPageModule, RouterModule.forChild(routes)],
   declarations: [SurveysPage],
 })
 export class SurveysPageModule {}
