@@ -1,8 +1,246 @@
-import { Component } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { Component, type OnDestroy, inject } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { Ad, AdFileType, AdPayment, AdStatus, EditMyAdRequest } from '@kavanto/contract';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, create, eye, film, image, pauseCircleOutline, playCircleOutline, trash, wallet } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 
+import { environment } from '../../../environments/environment';
+import { TOKEN_KEY } from '../../auth/storage-keys';
+import { InAppBrowser } from '../../platform/browser';
+import { CameraService, type PictureOptions } from '../../platform/camera';
+import { FilePathResolver } from '../../platform/file-path';
+import { KeyValueStorage } from '../../platform/storage';
+import { FileUploader } from '../../platform/uploader';
+import { countDays, devicePath, failureMessage, hasFile, isWebAddress, mediaKind } from '../ad';
+
+export interface SheetEntry {
+  text: string;
+  icon: string;
+  handler: () => void;
+}
+
+/** The user's own ads: preview, payment, file change, removal and the status switch. */
 @Component({
   selector: 'app-ads',
   templateUrl: './ads.page.html',
+  styleUrls: ['./ads.page.scss'],
   standalone: false,
 })
-export class AdsPage {}
+export class AdsPage implements ViewWillEnter, OnDestroy {
+  private readonly http = inject(HttpClient);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly navCtrl = inject(NavController);
+  private readonly translate = inject(TranslateService);
+  private readonly camera = inject(CameraService);
+  private readonly uploader = inject(FileUploader);
+  private readonly filePath = inject(FilePathResolver);
+  private readonly browser = inject(InAppBrowser);
+
+  ads: Ad[] = [];
+  isLoading = true;
+  token: string | null = null;
+  readonly photoOptions: PictureOptions = { source: 'library', mediaType: 'picture', allowEdit: false };
+  readonly videoOptions: PictureOptions = { source: 'library', mediaType: 'video', allowEdit: true };
+
+  readonly hasFile = hasFile;
+  readonly countDays = (endDate: string) => countDays(endDate);
+
+  /** Removers of the in-app browser's close listeners, one per payment started here. */
+  private readonly closeListeners: Array<() => void> = [];
+  private readonly tokenRead: Promise<unknown>;
+
+  constructor() {
+    addIcons({ add, image, film, eye, pauseCircleOutline, playCircleOutline, wallet, create, trash });
+    this.tokenRead = inject(KeyValueStorage)
+      .get(TOKEN_KEY)
+      .then((token) => (this.token = token))
+      .catch((err) => console.error(err));
+    void this.syncAds();
+  }
+
+  ionViewWillEnter(): void {
+    void this.syncAds();
+  }
+
+  ngOnDestroy(): void {
+    this.closeListeners.splice(0).forEach((remove) => remove());
+  }
+
+  async syncAds(): Promise<void> {
+    this.isLoading = true;
+    try {
+      const ads = await firstValueFrom(this.http.get<Ad[]>(`${environment.url}/get-my-ads`));
+      this.ads = Array.isArray(ads) ? ads : [];
+      this.isLoading = false;
+    } catch (err) {
+      console.error(err);
+      this.isLoading = false;
+      await this.presentToast('ALERT.fail');
+    }
+  }
+
+  /** The status switch; a status other than the two it knows is sent without a new one. */
+  async editAds(id: string, status: string): Promise<void> {
+    const next: AdStatus | undefined = status === 'active' ? 'inactive' : status === 'inactive' ? 'active' : undefined;
+    const body: EditMyAdRequest = next ? { id, status: next } : { id };
+    await this.call(`${environment.url}/edit-my-ad`, body);
+  }
+
+  async delete(id: string): Promise<void> {
+    await this.call(`${environment.url}/remove-my-ad`, { id });
+  }
+
+  previewAd(id: string): void {
+    void this.navCtrl.navigateForward(`/ads/preview/${encodeURIComponent(id)}`);
+  }
+
+  /** Opens the server's payment page in the in-app browser; every later close of it reloads the list. */
+  async completePayment(adId: string): Promise<void> {
+    this.isLoading = true;
+    let address: unknown;
+    try {
+      address = await firstValueFrom(this.http.post<string>(`${environment.url}/complete-ad-payment`, { adId }));
+    } catch (err) {
+      console.error(err);
+      this.isLoading = false;
+      await this.presentToast('ALERT.fail');
+      return;
+    }
+    if (!isWebAddress(address)) {
+      console.error('Not a payment address', address);
+      this.isLoading = false;
+      await this.presentToast('ALERT.fail');
+      return;
+    }
+    this.closeListeners.push(this.browser.addCloseListener(() => void this.syncAds()));
+    this.isLoading = false;
+    this.browser.open(address);
+  }
+
+  async onAdClick(adId: string, payment: AdPayment | undefined, index: number): Promise<void> {
+    const ad = this.ads[index];
+    const kind = ad ? mediaKind(ad) : undefined;
+    const [preview, pay, change, remove] = await Promise.all(
+      ['ADS.preview', 'ADS.completePayment', 'ADS.changeFile', 'ADS.delete'].map((key) => this.text(key)),
+    );
+    const entries: SheetEntry[] = [{ text: preview, icon: 'eye', handler: () => this.previewAd(adId) }];
+    if (payment?.status === 'incomplete') entries.push({ text: pay, icon: 'wallet', handler: () => void this.completePayment(adId) });
+    entries.push(
+      { text: change, icon: 'create', handler: () => void this.editFile(adId, index, kind) },
+      { text: remove, icon: 'trash', handler: () => void this.delete(adId) },
+    );
+    await this.completePaymentAction(entries);
+  }
+
+  async completePaymentAction(entries: SheetEntry[]): Promise<void> {
+    const sheet = await this.actionSheetCtrl.create({ buttons: entries });
+    await sheet.present();
+  }
+
+  /** Picks a new file of the ad's own kind and uploads it in place of the old one. */
+  async editFile(adId: string, index: number, kind: AdFileType | undefined): Promise<void> {
+    const ad = this.ads[index];
+    if (!kind || !ad) return;
+    if (kind === 'photo') {
+      let address: string;
+      try {
+        address = await this.camera.getPicture(this.photoOptions);
+      } catch (err) {
+        console.error(err);
+        await this.presentFailure(err);
+        return;
+      }
+      await this.uploadImage(devicePath(this.camera.platform(), address), 'photo', adId, ad.photo?.fileName ?? '');
+      return;
+    }
+    const loading = await this.loadingCtrl.create({ message: await this.text('ADS.NEW_AD.loading') });
+    await loading.present();
+    let address: string;
+    try {
+      address = await this.camera.getPicture(this.videoOptions);
+    } catch (err) {
+      console.error(err);
+      await loading.dismiss();
+      await this.presentFailure(err);
+      return;
+    }
+    await loading.dismiss();
+    await this.uploadImage(devicePath(this.camera.platform(), address), 'video', adId, ad.video?.fileName ?? '');
+  }
+
+  async uploadImage(address: string, kind: AdFileType, adId: string, oldFileName: string): Promise<void> {
+    const loading = await this.loadingCtrl.create({ message: await this.text('ADS.NEW_AD.uploading') });
+    await loading.present();
+    let path: string;
+    try {
+      path = await this.filePath.resolveNativePath(address);
+    } catch (err) {
+      console.error(err);
+      await loading.dismiss();
+      await this.presentFailure(err);
+      return;
+    }
+    await this.tokenRead;
+    try {
+      await this.uploader.upload(path, `${environment.url}/change-ad-file`, {
+        fileKey: 'file',
+        fileName: address.substring(address.lastIndexOf('/') + 1),
+        mimeType: kind === 'video' ? 'video/mp4' : 'image/jpeg',
+        headers: { Authorization: `Bearer ${this.token}` },
+        params: { adId, oldFileName, fileType: kind },
+      });
+    } catch (err) {
+      console.error(err);
+      await loading.dismiss();
+      await this.presentFailure(err);
+      return;
+    }
+    void this.syncAds();
+    await loading.dismiss();
+  }
+
+  /** A call whose answer is not read: on success the list reloads and says so. */
+  private async call(url: string, body: object): Promise<void> {
+    this.isLoading = true;
+    try {
+      await firstValueFrom(this.http.post(url, body));
+    } catch (err) {
+      console.error(err);
+      this.isLoading = false;
+      await this.presentToast('ALERT.fail');
+      return;
+    }
+    this.isLoading = false;
+    void this.syncAds();
+    await this.presentToast('ALERT.success');
+  }
+
+  /** A toast with a language key's text. */
+  private async presentToast(key: string): Promise<void> {
+    await this.showToast(await this.text(key));
+  }
+
+  /** A failure in its own words, or the general failure text when it has none. */
+  private async presentFailure(err: unknown): Promise<void> {
+    const own = failureMessage(err);
+    await (own ? this.showToast(own) : this.presentToast('ALERT.fail'));
+  }
+
+  private async showToast(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, duration: 2000 });
+    await toast.present();
+  }
+
+  private text(key: string): Promise<string> {
+    return firstValueFrom(this.translate.get(key));
+  }
+}

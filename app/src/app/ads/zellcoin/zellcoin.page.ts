@@ -1,8 +1,90 @@
-import { Component } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { CoinBalance } from '@kavanto/contract';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
+import { environment } from '../../../environments/environment';
+import { AuthService } from '../../auth/auth.service';
+
+/** Sends part of the coin balance to an outside wallet address. */
 @Component({
   selector: 'app-zellcoin',
   templateUrl: './zellcoin.page.html',
+  styleUrls: ['./zellcoin.page.scss'],
   standalone: false,
 })
-export class ZellcoinPage {}
+export class ZellcoinPage {
+  private readonly http = inject(HttpClient);
+  private readonly authService = inject(AuthService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+
+  coins = 0;
+  readonly metamaskForm = new FormGroup({
+    metamask: new FormControl<string | null>(null, Validators.required),
+    quantity: new FormControl<number | null>(null, Validators.required),
+  });
+
+  constructor() {
+    void this.getCoins();
+  }
+
+  async getCoins(): Promise<void> {
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    try {
+      this.coins = (await this.balance()).zellCoins;
+    } catch (err) {
+      console.error(err);
+      await this.presentToast('ALERT.fail');
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  /** Checks the quantity against a fresh balance, then hands the transfer to the server. */
+  async sendResetCode(): Promise<void> {
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    const { metamask, quantity } = this.metamaskForm.getRawValue();
+    let fresh: CoinBalance;
+    try {
+      fresh = await this.balance();
+    } catch (err) {
+      console.error(err);
+      await loading.dismiss();
+      await this.presentToast('ALERT.fail');
+      return;
+    }
+    if (!(Number(quantity) < fresh.zellCoins)) {
+      await loading.dismiss();
+      await this.presentToast('WALLET.notEnoughCoins');
+      return;
+    }
+    try {
+      await firstValueFrom(this.authService.changeUserToken(metamask ?? '', quantity ?? 0));
+    } catch (err) {
+      console.error(err);
+      await loading.dismiss();
+      await this.presentToast('ALERT.fail');
+      return;
+    }
+    await loading.dismiss();
+    void this.getCoins();
+    await this.presentToast('ALERT.success');
+  }
+
+  private balance(): Promise<CoinBalance> {
+    return firstValueFrom(this.http.get<CoinBalance>(`${environment.url}/get-my-coins`));
+  }
+
+  private async presentToast(key: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message: await firstValueFrom(this.translate.get(key)), duration: 2000 });
+    await toast.present();
+  }
+}
