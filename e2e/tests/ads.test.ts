@@ -123,6 +123,7 @@ test.describe('ads', () => {
     await wizard.locator('[data-action="photo"]').click();
     await (await chooser).setFiles({ name: 'ad.jpg', mimeType: 'image/jpeg', buffer: await jpegOf(pageA) });
     await expect(wizard.locator('[data-action="photo"]')).toHaveClass(/chosen/);
+    await shot(pageA, 'wizard-2');
     await pageA.locator('app-new-ad ion-footer [data-action="next"]').click();
 
     await expect(wizard.locator('[data-preview="photo"]')).toBeVisible();

@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import type { Ad } from '@kavanto/contract';
@@ -211,6 +212,31 @@ describe('AdsPage', () => {
 
     page.ngOnDestroy();
     expect(browser.listening).toBe(0);
+  });
+
+  it('runs what the sheet and the browser close start inside Angular, though both call from outside it', async () => {
+    const page = create();
+    const one = ad({ payment: { status: 'incomplete' } });
+    await answerLoads([one]);
+    const zone = TestBed.inject(NgZone);
+    const inside: Record<string, boolean> = {};
+    const record = (name: string) => async () => void (inside[name] = NgZone.isInAngularZone());
+    const pay = vi.spyOn(page, 'completePayment').mockImplementation(record('completePayment'));
+    vi.spyOn(page, 'previewAd').mockImplementation(record('previewAd') as never);
+    vi.spyOn(page, 'editFile').mockImplementation(record('editFile'));
+    vi.spyOn(page, 'delete').mockImplementation(record('delete'));
+    await page.onAdClick(one._id, one.payment, 0);
+    zone.runOutsideAngular(() => sheets[0]!.buttons.forEach((b) => b.handler!()));
+    await flush();
+
+    pay.mockRestore();
+    void page.completePayment('ad-1');
+    await flush();
+    http.expectOne(`${environment.url}/complete-ad-payment`).flush('http://localhost:8100/api/ad-payment/abc');
+    await flush();
+    vi.spyOn(page, 'syncAds').mockImplementation(record('syncAds'));
+    zone.runOutsideAngular(() => browser.userCloses());
+    expect(inside).toEqual({ previewAd: true, completePayment: true, editFile: true, delete: true, syncAds: true });
   });
 
   it.each([['javascript:alert(1)'], ['/api/ad-payment/abc'], [{ url: 'https://x.co' }]])(

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Component, type OnDestroy, inject } from '@angular/core';
+import { Component, NgZone, type OnDestroy, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -44,6 +44,7 @@ export class AdsPage implements ViewWillEnter, OnDestroy {
   private readonly uploader = inject(FileUploader);
   private readonly filePath = inject(FilePathResolver);
   private readonly browser = inject(InAppBrowser);
+  private readonly zone = inject(NgZone);
 
   ads: Ad[] = [];
   isLoading = true;
@@ -121,7 +122,8 @@ export class AdsPage implements ViewWillEnter, OnDestroy {
       await this.presentToast('ALERT.fail');
       return;
     }
-    this.closeListeners.push(this.browser.addCloseListener(() => void this.syncAds()));
+    // A device's browser reports its close from outside Angular; the list must still redraw.
+    this.closeListeners.push(this.browser.addCloseListener(() => this.zone.run(() => void this.syncAds())));
     this.isLoading = false;
     this.browser.open(address);
   }
@@ -132,11 +134,13 @@ export class AdsPage implements ViewWillEnter, OnDestroy {
     const [preview, pay, change, remove] = await Promise.all(
       ['ADS.preview', 'ADS.completePayment', 'ADS.changeFile', 'ADS.delete'].map((key) => this.text(key)),
     );
-    const entries: SheetEntry[] = [{ text: preview, icon: 'eye', handler: () => this.previewAd(adId) }];
-    if (payment?.status === 'incomplete') entries.push({ text: pay, icon: 'wallet', handler: () => void this.completePayment(adId) });
+    // The sheet calls its handlers outside Angular's zone: without re-entering it, nothing they change would redraw.
+    const inZone = (run: () => unknown) => () => void this.zone.run(run);
+    const entries: SheetEntry[] = [{ text: preview, icon: 'eye', handler: inZone(() => this.previewAd(adId)) }];
+    if (payment?.status === 'incomplete') entries.push({ text: pay, icon: 'wallet', handler: inZone(() => this.completePayment(adId)) });
     entries.push(
-      { text: change, icon: 'create', handler: () => void this.editFile(adId, index, kind) },
-      { text: remove, icon: 'trash', handler: () => void this.delete(adId) },
+      { text: change, icon: 'create', handler: inZone(() => this.editFile(adId, index, kind)) },
+      { text: remove, icon: 'trash', handler: inZone(() => this.delete(adId)) },
     );
     await this.completePaymentAction(entries);
   }

@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -255,6 +256,18 @@ describe('NewAdPage', () => {
     ]);
     page.onNextSlide2();
     expect(page.slide).toBe(2);
+  });
+
+  it('picks the video inside Angular, though the sheet calls its button from outside it', async () => {
+    const page = create();
+    await enter(page, 100);
+    const camera = TestBed.inject(CameraService);
+    let inside: boolean | undefined;
+    vi.spyOn(camera, 'getPicture').mockImplementation(async () => ((inside = NgZone.isInAngularZone()), 'blob:video-1'));
+    await page.onVideo();
+    TestBed.inject(NgZone).runOutsideAngular(() => sheets[0]!.buttons[0]!.handler!());
+    await flush();
+    expect([inside, page.video]).toEqual([true, 'blob:video-1']);
   });
 
   it('passes slide 3 with a profile action or a link free of < and >', () => {

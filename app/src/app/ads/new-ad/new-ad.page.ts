@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Component, inject } from '@angular/core';
+import { Component, NgZone, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ViewWillEnter } from '@ionic/angular/common';
@@ -66,6 +66,7 @@ export class NewAdPage implements ViewWillEnter {
   private readonly maps = inject(MapsService);
   private readonly camera = inject(CameraService);
   private readonly uploader = inject(FileUploader);
+  private readonly zone = inject(NgZone);
 
   readonly ageList = AGE_LIST;
   readonly categories = CATEGORY_OPTIONS;
@@ -269,7 +270,8 @@ export class NewAdPage implements ViewWillEnter {
 
   async onVideo(): Promise<void> {
     const sheet = await this.actionSheetCtrl.create({
-      buttons: [{ text: await this.text('ADS.NEW_AD.chooseVideo'), icon: 'film', handler: () => void this.chooseVideo() }],
+      // The sheet calls its handler outside Angular's zone; the choice must still redraw the page.
+      buttons: [{ text: await this.text('ADS.NEW_AD.chooseVideo'), icon: 'film', handler: () => void this.zone.run(() => this.chooseVideo()) }],
     });
     await sheet.present();
   }

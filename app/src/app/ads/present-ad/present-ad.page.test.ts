@@ -192,6 +192,23 @@ describe('PresentAdPage', () => {
     http.expectNone(() => true);
   });
 
+  it('plays only the fresh list when the page is left and entered again before the first answer', async () => {
+    const page = create({ cat: 'cafeBar' });
+    await settle();
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    await settle();
+    const [first, second] = http.match((r) => r.url === `${environment.url}/get-ads/cafeBar`);
+    swiper.slides = 1;
+    second!.flush([photoAd('fresh')]);
+    await settle();
+    first!.flush([photoAd('old')]);
+    await settle();
+    expect(page.ads.map((a) => a._id)).toEqual(['fresh']);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(viewReports().map((r) => r.request.body)).toEqual([{ adId: 'fresh' }]);
+  });
+
   it('reports a tap on the button and opens only web links outside the app', async () => {
     const page = create({ cat: 'cafeBar' });
     await serve([photoAd('a', { action: 'link', link: 'https://kafe.example.com' })]);

@@ -63,6 +63,8 @@ export class PresentAdPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private reactions: Record<number, VideoReactions> = {};
   private waiting?: Subscription;
   private left = false;
+  /** Numbers the fetches: an answer to one started before the page was left and entered again is dropped. */
+  private fetches = 0;
 
   constructor() {
     const params = inject(ActivatedRoute).snapshot.queryParamMap;
@@ -91,6 +93,8 @@ export class PresentAdPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   async getAds(cat: string | undefined, lat: string | undefined, lng: string | undefined): Promise<void> {
+    const ticket = ++this.fetches;
+    const stale = () => this.left || ticket !== this.fetches;
     const loading = await this.loadingCtrl.create();
     await loading.present();
     if (!cat) {
@@ -111,10 +115,10 @@ export class PresentAdPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     } catch (err) {
       console.error(err);
       await loading.dismiss();
-      await this.toast(await this.text('ALERT.fail'));
+      if (!stale()) await this.toast(await this.text('ALERT.fail'));
       return;
     }
-    if (this.left) {
+    if (stale()) {
       await loading.dismiss();
       return;
     }
