@@ -114,6 +114,14 @@ export const SocketEvents = {
   /** Delivered to browser devices in the user's room; carries a WebPush. */
   webPush: 'webPush',
   profileChanged: (userId: string) => `${userId}/profileChanged`,
+  /** Sent by the app: its own new map position (PositionUpdate). */
+  onLocationChange: 'onLocationChange',
+  /** Sent to every map: a shown user moved (PositionUpdate). */
+  changePosition: 'changePosition',
+  /** Sent to every map: a user to show, or to show afresh (MapLocation). */
+  addMarker: 'addMarker',
+  /** Sent by the app for its own user and to every map: a user no longer shown (RemoveMarkerPayload). */
+  removeMarker: 'removeMarker',
 } as const;
 
 export interface JoinChatPayload {
@@ -445,4 +453,49 @@ export interface SubmitAdClickRequest {
 export interface WalletTransferRequest {
   usertoken: string;
   quantity: number | string;
+}
+
+// Home map
+
+export const LOCATION_MODES = ['off', 'fixedLocation', 'liveLocation'] as const;
+
+export interface GeoPoint {
+  lat: number;
+  lng: number;
+}
+
+/** A user on the home map; GET /locations answers a bare list of them, "addMarker" carries one. */
+export interface MapLocation {
+  /** The user's id (`id` here, not `_id`). */
+  id: string;
+  accountType: AccountType;
+  gender?: Gender;
+  businessCategory?: BusinessCategory;
+  /** Sum of the stars the user received. */
+  rating: number;
+  /** Number of ratings the user received. */
+  ratecount: number;
+  /** The picture's address as is, or null. */
+  profilePicture: string | null;
+  location: GeoPoint;
+}
+
+/** A user's new map position: sent as "onLocationChange", received as "changePosition". */
+export interface PositionUpdate {
+  id: string;
+  location: GeoPoint;
+}
+
+export interface RemoveMarkerPayload {
+  id: string;
+}
+
+/** Body of POST /user-last-location: the device's position in degrees. */
+export interface LastLocationRequest {
+  lat: number;
+  lng: number;
+}
+
+export interface ChangeLocationSettingRequest {
+  location: LocationMode;
 }

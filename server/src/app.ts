@@ -11,6 +11,7 @@ import { adRoutes } from './routes/ads.js';
 import { authRoutes } from './routes/auth.js';
 import { coinRoutes } from './routes/coins.js';
 import { fileRoutes } from './routes/files.js';
+import { locationRoutes } from './routes/location.js';
 import { profileRoutes } from './routes/profile.js';
 import { surveyRoutes } from './routes/surveys.js';
 import { walletRoutes } from './routes/wallet.js';
@@ -80,6 +81,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       api.register(surveyRoutes);
       api.register(adRoutes);
       api.register(walletRoutes);
+      api.register(locationRoutes);
     },
     { prefix: '/api' },
   );

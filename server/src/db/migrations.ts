@@ -228,4 +228,14 @@ export const migrations: Record<string, Migration> = {
       await sql`create index wallet_transfers_status on wallet_transfers (status, created_at)`.execute(db);
     },
   },
+
+  '0005_map_positions': {
+    async up(db: Kysely<any>) {
+      // Where the user shows on the home map, apart from `lat`/`lng` (the device's last report),
+      // so that a fixed point survives the device's reports.
+      await db.schema.alterTable('users').addColumn('map_lat', 'real').execute();
+      await db.schema.alterTable('users').addColumn('map_lng', 'real').execute();
+      await sql`create index users_on_map on users (location_mode) where map_lat is not null`.execute(db);
+    },
+  },
 };

@@ -16,8 +16,12 @@ export interface UsersTable {
   mobile: string | null;
   city: string | null;
   location_mode: ColumnType<string, string | undefined, string>;
+  /** The device's last reported position. */
   lat: number | null;
   lng: number | null;
+  /** The position on the home map: the fixed point, or the live position. */
+  map_lat: number | null;
+  map_lng: number | null;
   /** JSON text of a MediaRef. */
   profile_picture: string | null;
   language: string | null;

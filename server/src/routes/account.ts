@@ -1,3 +1,4 @@
+import { SocketEvents } from '@kavanto/contract';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { accountOf } from '../http/auth.js';
@@ -50,6 +51,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       await accounts.deleteAccount(user.id);
       for (const file of files) await uploads.remove(file);
       realtime.disconnectUser(user.id);
+      // Maps already open would otherwise keep showing the gone account.
+      realtime.nsp.emit(SocketEvents.removeMarker, { id: user.id });
       return { message: 'Account deleted' };
     },
   );

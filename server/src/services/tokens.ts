@@ -43,11 +43,22 @@ export function claimsOf(user: UserRow): SessionClaims {
   if (user.bio) claims.bio = user.bio;
   if (user.mobile) claims.mobile = user.mobile;
   if (user.city) claims.city = user.city;
-  if (user.lat !== null) claims.lat = user.lat;
-  if (user.lng !== null) claims.lng = user.lng;
+  const position = claimedPosition(user);
+  if (position) {
+    claims.lat = position.lat;
+    claims.lng = position.lng;
+  }
   const picture = parseMediaRef(user.profile_picture);
   if (picture) claims.profilePicture = picture;
   return claims;
+}
+
+/** The home map centres on the user's map position while it is shown, else on the device's last one. */
+function claimedPosition(user: UserRow): { lat: number; lng: number } | undefined {
+  const shown = user.location_mode === 'fixedLocation' || user.location_mode === 'liveLocation';
+  if (shown && user.map_lat !== null && user.map_lng !== null) return { lat: user.map_lat, lng: user.map_lng };
+  if (user.lat !== null && user.lng !== null) return { lat: user.lat, lng: user.lng };
+  return undefined;
 }
 
 export function parseMediaRef(text: string | null): MediaRef | undefined {

@@ -66,6 +66,42 @@ export interface MapOverlay {
   remove(): void;
 }
 
+/** Pixel coordinates inside an overlay view's panes. */
+export interface PanePoint {
+  x: number;
+  y: number;
+}
+
+/** Where an overlay view puts its nodes; both move with the map as it pans and zooms. */
+export interface MapPanes {
+  /** Beneath the markers; its nodes take no taps. */
+  overlayLayer: HTMLElement;
+  /** Above the markers; its nodes take taps. */
+  overlayMouseTarget: HTMLElement;
+}
+
+export interface MapProjection {
+  /** Where a position lies in the panes; null while the map cannot tell. */
+  fromLatLngToDivPixel(position: LatLng): PanePoint | null;
+}
+
+/** What a map calls on an overlay view attached to it. */
+export interface OverlayViewHooks {
+  /** Once, after attaching, when the panes are there. */
+  onAdd(): void;
+  /** After `onAdd`, and again whenever the map's view changes. */
+  draw(): void;
+  /** Once, when taken off the map after `onAdd` ran. */
+  onRemove(): void;
+}
+
+/** An attached overlay view's hold on its map. */
+export interface OverlayViewSlot {
+  getPanes(): MapPanes | null;
+  getProjection(): MapProjection | null;
+  detach(): void;
+}
+
 export interface MapView {
   getCenter(): LatLng;
   setCenter(position: LatLng): void;
@@ -75,8 +111,54 @@ export interface MapView {
   setZoom(zoom: number): void;
   addMarker(options: MarkerOptions): MapMarker;
   addOverlay(options: OverlayOptions): MapOverlay;
+  /**
+   * Attaches an overlay view that draws its own nodes into the panes. `onAdd` and the first `draw`
+   * come later, never during this call. Use `OverlayView` rather than calling this.
+   */
+  attachOverlayView(view: OverlayViewHooks): OverlayViewSlot;
   /** Empties the element and drops every listener of the map. */
   destroy(): void;
+}
+
+/**
+ * Base of overlays that manage their own nodes: put them into `getPanes()` and place them with
+ * `getProjection()` in `draw`, which the map calls whenever its view changes.
+ */
+export abstract class OverlayView implements OverlayViewHooks {
+  private attachedTo: MapView | null = null;
+  private slot: OverlayViewSlot | null = null;
+
+  /** Attaches to a map (the map then calls `onAdd` and `draw`), or detaches with null. */
+  setMap(map: MapView | null | undefined): void {
+    const next = map ?? null;
+    if (next === this.attachedTo) return;
+    const slot = this.slot;
+    this.slot = null;
+    this.attachedTo = null;
+    slot?.detach();
+    if (next) {
+      this.attachedTo = next;
+      this.slot = next.attachOverlayView(this);
+    }
+  }
+
+  getMap(): MapView | null {
+    return this.attachedTo;
+  }
+
+  getPanes(): MapPanes | null {
+    return this.slot?.getPanes() ?? null;
+  }
+
+  getProjection(): MapProjection | null {
+    return this.slot?.getProjection() ?? null;
+  }
+
+  onAdd(): void {}
+
+  abstract draw(): void;
+
+  onRemove(): void {}
 }
 
 /** A place suggestion, with the field names of the maps service's autocomplete. */

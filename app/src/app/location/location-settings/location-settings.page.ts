@@ -1,8 +1,195 @@
-import { Component } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import {
+  type ChangeLocationSettingRequest,
+  type LocationMode,
+  type PositionUpdate,
+  type RemoveMarkerPayload,
+  SocketEvents,
+  type TokenAnswer,
+} from '@kavanto/contract';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmark, map } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 
+import { environment } from '../../../environments/environment';
+import { TOKEN_KEY } from '../../auth/storage-keys';
+import { UserService } from '../../auth/user.service';
+import { KeyValueStorage } from '../../platform/storage';
+import { GeolocationService } from '../../platform/geolocation';
+import { AppSocket } from '../../shell/socket';
+import { type LocationSetResult, LocationSetPage } from '../location-set/location-set.page';
+
+/** The modes in the order the page lists them, with their labels. */
+export const MODE_CHOICES: ReadonlyArray<{ value: LocationMode; label: string }> = [
+  { value: 'off', label: 'LOCATION_SETTINGS.off' },
+  { value: 'fixedLocation', label: 'LOCATION_SETTINGS.fix' },
+  { value: 'liveLocation', label: 'LOCATION_SETTINGS.live' },
+];
+
+/**
+ * The user's location mode: off, a fixed point picked on a map, or the live device position. The
+ * map hears of the change on the socket first; the server then stores the mode.
+ */
 @Component({
   selector: 'app-location-settings',
   templateUrl: './location-settings.page.html',
+  styleUrls: ['./location-settings.page.scss'],
   standalone: false,
 })
-export class LocationSettingsPage {}
+export class LocationSettingsPage {
+  private readonly http = inject(HttpClient);
+  private readonly userSer = inject(UserService);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly socket = inject(AppSocket);
+  private readonly geolocation = inject(GeolocationService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly navCtrl = inject(NavController);
+  private readonly translate = inject(TranslateService);
+
+  readonly modes = MODE_CHOICES;
+  readonly credentials = new FormGroup({
+    locationSetting: new FormControl<LocationMode | null>(null, Validators.required),
+  });
+
+  id?: string;
+  lat?: number | null;
+  lng?: number | null;
+  userLocation: { lat: number | null; lng: number | null } = { lat: null, lng: null };
+  isLoading = true;
+
+  constructor() {
+    addIcons({ checkmark, map });
+    this.userSer
+      .getUser()
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((claims) => {
+        // The stream starts with an empty record; only claims that carry a mode count.
+        if (!claims?.location) return;
+        // Reached by its address the tab bar has not connected the socket yet; the map events of a
+        // save must be on their way before the server call.
+        this.socket.connect();
+        this.id = claims.id;
+        this.credentials.controls.locationSetting.setValue(claims.location);
+        this.isLoading = false;
+      });
+  }
+
+  get control(): FormControl<LocationMode | null> {
+    return this.credentials.controls.locationSetting;
+  }
+
+  get showError(): boolean {
+    return this.control.invalid && (this.control.dirty || this.control.touched);
+  }
+
+  /** Opens the picker at the device's position; without a position there is nothing to start from. */
+  async onOpenModel(): Promise<void> {
+    let lat: number;
+    let lng: number;
+    try {
+      const position = await this.geolocation.getCurrentPosition();
+      lat = position.coords.latitude;
+      lng = position.coords.longitude;
+    } catch (err) {
+      console.error(err);
+      await this.presentToast(messageOf(err));
+      return;
+    }
+    this.userLocation = { lat, lng };
+    await this.presentModal(lat, lng);
+  }
+
+  async presentModal(lat: number, lng: number): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: LocationSetPage, componentProps: { vallat: lat, vallng: lng } });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<LocationSetResult>();
+    if (!data) return; // closed some other way: the point stays as it was
+    if ('canceled' in data && data.canceled) {
+      this.lat = null;
+      this.lng = null;
+    } else if ('lat' in data && typeof data.lat === 'number' && typeof data.lng === 'number') {
+      this.lat = data.lat;
+      this.lng = data.lng;
+    }
+  }
+
+  async changeLocationSettings(): Promise<void> {
+    const loading = await this.loadingCtrl.create({ message: 'Saving Data' });
+    await loading.present();
+    const mode = this.control.value;
+    // Without claims that carry a mode the id is not known; the server knows the socket's user anyway.
+    const id = this.id as string;
+    switch (mode) {
+      case 'off':
+        this.socket.emit(SocketEvents.removeMarker, { id } satisfies RemoveMarkerPayload);
+        break;
+      case 'fixedLocation':
+        if (this.lat == null || this.lng == null) {
+          await loading.dismiss();
+          await this.presentToast(await this.text('ADS.NEW_AD.pleasePick'));
+          return;
+        }
+        this.socket.emit(SocketEvents.onLocationChange, { id, location: { lat: this.lat, lng: this.lng } } satisfies PositionUpdate);
+        break;
+      case 'liveLocation':
+        break;
+      default:
+        // No mode chosen yet: point at the radio group instead of sending an empty mode.
+        await loading.dismiss();
+        this.control.markAsTouched();
+        return;
+    }
+    await this.saveDataToServer(loading, mode);
+  }
+
+  async saveDataToServer(loading: { dismiss(): Promise<unknown> }, location: LocationMode): Promise<void> {
+    try {
+      const body: ChangeLocationSettingRequest = { location };
+      await firstValueFrom(this.http.post(`${environment.url}/changeLocationSetting`, body));
+    } catch (err) {
+      console.error(err);
+      await loading.dismiss();
+      await this.presentToast(await this.text('ALERT.fail'));
+      return;
+    }
+    await loading.dismiss();
+    await this.refreshToken();
+    await this.navCtrl.navigateRoot('/tabs/tab5');
+  }
+
+  // The server announces the new claims to the tab bar shell, which is not there when this page
+  // was opened by its address; without a fresh token the home tab would go on with the old mode.
+  private async refreshToken(): Promise<void> {
+    try {
+      const { token } = await firstValueFrom(this.http.get<TokenAnswer>(`${environment.url}/getNewToken`));
+      await this.storage.set(TOKEN_KEY, token);
+      await this.userSer.syncToken();
+    } catch (err) {
+      console.error(err);
+    }
+  }
+
+  async presentToast(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, duration: 3000 });
+    await toast.present();
+  }
+
+  private text(key: string): Promise<string> {
+    return firstValueFrom(this.translate.get(key));
+  }
+}
+
+function messageOf(error: unknown): string {
+  if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);
+  return String(error);
+}

@@ -56,6 +56,9 @@ class ControlledMaps extends MapsService {
       addOverlay: () => {
         throw new Error('not used');
       },
+      attachOverlayView: () => {
+        throw new Error('not used');
+      },
       destroy: () => void this.destroyed++,
     };
     return Promise.resolve(view);

@@ -1,6 +1,7 @@
 import { NgZone } from '@angular/core';
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { OverlayView } from '../maps';
 import { GoogleMaps, type GoogleMapsApi, whenGoogleMapsLoaded } from './google-maps';
 
 type Handler = (e: { latLng?: { lat(): number; lng(): number } }) => void;
@@ -50,12 +51,29 @@ function fakeApi() {
       this.map = map;
     }
   }
+  /** As the script's: added and drawn in a later task once on a map, removed when taken off. */
+  class FakeOverlayView {
+    map: unknown = null;
+    panes = { overlayLayer: document.createElement('div'), overlayMouseTarget: document.createElement('div'), floatPane: document.createElement('div') };
+    setMap(map: unknown) {
+      const self = this as unknown as { onAdd(): void; draw(): void; onRemove(): void };
+      if (this.map) self.onRemove();
+      this.map = map;
+      if (map) later(() => this.map === map && (self.onAdd(), self.draw()));
+    }
+    getPanes() {
+      return this.map ? this.panes : null;
+    }
+    getProjection() {
+      return this.map ? { fromLatLngToDivPixel: (p: { lat: number; lng: number }) => ({ x: p.lng * 10, y: p.lat * 10, equals: () => false }) } : null;
+    }
+  }
   // The script calls back from its own tasks, outside Angular.
   const later = (fn: () => void) => outside.runOutsideAngular(() => setTimeout(fn, 0));
   const api = {
     Map: FakeMap,
     Marker,
-    OverlayView: class {},
+    OverlayView: FakeOverlayView,
     Animation: { BOUNCE: 'BOUNCE' },
     event: { clearInstanceListeners: (o: { on?: Listeners }) => o.on?.clear() },
     Geocoder: class {
@@ -74,6 +92,22 @@ function fakeApi() {
     },
   } as unknown as GoogleMapsApi;
   return { api, made, answers, outside };
+}
+
+/** Records what the map asks of it. */
+class Dot extends OverlayView {
+  constructor(private readonly calls: string[]) {
+    super();
+  }
+  override onAdd() {
+    this.calls.push(`add ${Object.keys(this.getPanes()!).join(',')}`);
+  }
+  override draw() {
+    this.calls.push(`draw ${JSON.stringify(this.getProjection()!.fromLatLngToDivPixel({ lat: 4, lng: 5 }))}`);
+  }
+  override onRemove() {
+    this.calls.push('remove');
+  }
 }
 
 describe('Google Maps layer', () => {
@@ -160,5 +194,26 @@ describe('Google Maps layer', () => {
     expect(made0.options['animation']).toBeNull();
     marker.remove();
     expect(made0.map).toBeNull();
+  });
+
+  it('lets an overlay view of ours draw into the script\'s panes with its projection', async () => {
+    const { api } = fakeApi();
+    const map = await new GoogleMaps(zone, api).createMap(document.createElement('div'), { center: { lat: 1, lng: 2 }, zoom: 3 });
+    const calls: string[] = [];
+    const dot = new Dot(calls);
+    dot.setMap(map);
+    expect(calls).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    // Only the two panes of ours, and plain points.
+    expect(calls).toEqual(['add overlayLayer,overlayMouseTarget', 'draw {"x":50,"y":40}']);
+    dot.setMap(null);
+    expect(calls.at(-1)).toBe('remove');
+    expect(dot.getPanes()).toBeNull();
+
+    const again = new Dot(calls);
+    again.setMap(map);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    map.destroy();
+    expect(calls.filter((c) => c === 'remove')).toHaveLength(2);
   });
 });

@@ -6,9 +6,13 @@ import type {
   MapMarker,
   MapOptions,
   MapOverlay,
+  MapPanes,
+  MapProjection,
   MapView,
   MarkerOptions,
   OverlayOptions,
+  OverlayViewHooks,
+  OverlayViewSlot,
   PlacePrediction,
 } from '../maps';
 import { MapsService } from '../maps';
@@ -46,7 +50,7 @@ interface GProjection {
 }
 interface GOverlayView {
   setMap(map: GMap | null): void;
-  getPanes(): { overlayMouseTarget: HTMLElement } | null | undefined;
+  getPanes(): { overlayLayer: HTMLElement; overlayMouseTarget: HTMLElement } | null | undefined;
   getProjection(): GProjection | null | undefined;
   onAdd(): void;
   draw(): void;
@@ -173,6 +177,9 @@ type OverlayClass = new (position: LatLng, element: HTMLElement) => GOverlayView
   position: LatLng;
   place(): void;
 };
+type BridgeClass = new (hooks: OverlayViewHooks) => GOverlayView;
+/** One bridge class per loaded script (its base class comes with the script). */
+const bridges = new WeakMap<GoogleMapsApi, BridgeClass>();
 
 class GoogleMapView implements MapView {
   private readonly markers = new Set<GMarker>();
@@ -276,6 +283,36 @@ class GoogleMapView implements MapView {
     };
   }
 
+  attachOverlayView(hooks: OverlayViewHooks): OverlayViewSlot {
+    const Bridge = this.bridgeClass();
+    const view = new Bridge(hooks);
+    this.overlays.add(view);
+    this.zone.runOutsideAngular(() => view.setMap(this.map));
+    let attached = true;
+    return {
+      getPanes: (): MapPanes | null => {
+        const panes = attached ? view.getPanes() : null;
+        return panes ? { overlayLayer: panes.overlayLayer, overlayMouseTarget: panes.overlayMouseTarget } : null;
+      },
+      getProjection: (): MapProjection | null => {
+        const projection = attached ? view.getProjection() : null;
+        if (!projection) return null;
+        return {
+          fromLatLngToDivPixel: (position) => {
+            const point = projection.fromLatLngToDivPixel(position);
+            return point ? { x: point.x, y: point.y } : null;
+          },
+        };
+      },
+      detach: () => {
+        if (!attached) return;
+        attached = false;
+        this.overlays.delete(view);
+        view.setMap(null);
+      },
+    };
+  }
+
   destroy(): void {
     this.markers.forEach((m) => {
       this.api.event.clearInstanceListeners(m);
@@ -286,6 +323,28 @@ class GoogleMapView implements MapView {
     this.overlays.clear();
     this.api.event.clearInstanceListeners(this.map);
     this.element.replaceChildren();
+  }
+
+  /** The script's overlay view, calling the hooks of an `OverlayView` of ours. */
+  private bridgeClass(): BridgeClass {
+    const made = bridges.get(this.api);
+    if (made) return made;
+    class Bridge extends this.api.OverlayView {
+      constructor(private readonly hooks: OverlayViewHooks) {
+        super();
+      }
+      override onAdd(): void {
+        this.hooks.onAdd();
+      }
+      override draw(): void {
+        this.hooks.draw();
+      }
+      override onRemove(): void {
+        this.hooks.onRemove();
+      }
+    }
+    bridges.set(this.api, Bridge);
+    return Bridge;
   }
 
   /** The overlay view subclass, made once the script has loaded (its base class comes with it). */

@@ -2,7 +2,7 @@ import { NgZone } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { flush } from '../../../testing/fakes';
-import type { LatLng } from '../maps';
+import { type LatLng, OverlayView } from '../maps';
 import { GAZETTEER_FILE, LocalMaps } from './local-maps';
 import { LocalMapView } from './local-map-view';
 import { Viewport } from './mercator';
@@ -30,6 +30,29 @@ const pointer = (type: string, x: number, y: number, id = 1) =>
 function translateOf(el: HTMLElement): { x: number; y: number } {
   const m = /translate\(([-\d.]+)px, ([-\d.]+)px\)/.exec(el.style.transform);
   return { x: Number(m![1]), y: Number(m![2]) };
+}
+
+/** Draws one box into the tap pane, its top-left corner on the position. */
+class Box extends OverlayView {
+  readonly calls: string[] = [];
+  readonly box = document.createElement('div');
+  constructor(public position: LatLng) {
+    super();
+  }
+  override onAdd() {
+    this.calls.push('add');
+    this.getPanes()!.overlayMouseTarget.appendChild(this.box);
+  }
+  override draw() {
+    const p = this.getProjection()!.fromLatLngToDivPixel(this.position)!;
+    this.calls.push(`draw ${Math.round(p.x)},${Math.round(p.y)}`);
+    this.box.style.left = `${p.x}px`;
+    this.box.style.top = `${p.y}px`;
+  }
+  override onRemove() {
+    this.calls.push('remove');
+    this.box.remove();
+  }
 }
 
 describe('offline map view', () => {
@@ -133,6 +156,85 @@ describe('offline map view', () => {
     expect(parseFloat(box.style.top)).toBeCloseTo(moved.y, 0);
     overlay.remove();
     expect(box.isConnected).toBe(false);
+  });
+
+  describe('overlay views', () => {
+    it('adds a view after attaching, and draws it again whenever the map moves', async () => {
+      const view = new Box(ankara);
+      view.setMap(map);
+      // Never during the call that attached it, as with the maps service.
+      expect(view.calls).toEqual([]);
+      await flush();
+      expect(view.calls).toEqual(['add', 'draw 200,150']);
+      expect(view.getMap()).toBe(map);
+
+      const root = host.querySelector<HTMLElement>('.kv-map')!;
+      root.dispatchEvent(pointer('pointerdown', 100, 100));
+      window.dispatchEvent(pointer('pointermove', 130, 80));
+      window.dispatchEvent(pointer('pointerup', 130, 80));
+      expect(view.calls.at(-1)).toBe('draw 230,130');
+      map.setZoom(13.5);
+      const at = expected(ankara);
+      expect(view.calls.at(-1)).toBe(`draw ${Math.round(at.x)},${Math.round(at.y)}`);
+    });
+
+    it('gives panes that sit on the map and take taps only in the upper one', async () => {
+      const view = new Box(ankara);
+      view.setMap(map);
+      await flush();
+      const { overlayLayer, overlayMouseTarget } = view.getPanes()!;
+      const layer = host.querySelector('.kv-map-layer')!;
+      expect(overlayLayer.parentElement).toBe(layer);
+      expect(overlayMouseTarget.parentElement).toBe(layer);
+      // A marker added later still lies between the two panes.
+      zone.run(() => map.addMarker({ position: ankara }));
+      const order = Array.from(layer.children);
+      expect(order.indexOf(overlayLayer)).toBeLessThan(order.indexOf(host.querySelector('[data-map-marker]')!));
+      expect(getComputedStyle(overlayMouseTarget).zIndex).toBe('1');
+      expect(getComputedStyle(overlayLayer).pointerEvents).toBe('none');
+      expect(getComputedStyle(overlayMouseTarget).pointerEvents).toBe('auto');
+      // Taps on a view's nodes are not taps on the map.
+      map.destroy();
+      const taps: LatLng[] = [];
+      map = zone.run(() => new LocalMapView(host, { center: ankara, zoom: 10, onClick: (p) => taps.push(p) }, zone));
+      const other = new Box(ankara);
+      other.setMap(map);
+      await flush();
+      other.box.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      expect(taps).toEqual([]);
+    });
+
+    it('removes a view once, whether detached, moved to another map or gone with its map', async () => {
+      const early = new Box(ankara);
+      early.setMap(map);
+      early.setMap(null);
+      await flush();
+      // Detached before it was added: never added, never removed.
+      expect(early.calls).toEqual([]);
+
+      const view = new Box(ankara);
+      view.setMap(map);
+      view.setMap(map);
+      await flush();
+      expect(view.calls).toEqual(['add', 'draw 200,150']);
+      const host2 = document.createElement('div');
+      document.body.appendChild(host2);
+      const map2 = zone.run(() => new LocalMapView(host2, { center: { lat: 41, lng: 29 }, zoom: 12.5 }, zone));
+      view.setMap(map2);
+      expect(view.calls.at(-1)).toBe('remove');
+      await flush();
+      expect(view.box.parentElement).toBe(view.getPanes()!.overlayMouseTarget);
+      expect(host2.contains(view.box)).toBe(true);
+      map.setZoom(11);
+      expect(view.calls.filter((c) => c.startsWith('draw'))).toHaveLength(2);
+
+      map2.destroy();
+      expect(view.calls.filter((c) => c === 'remove')).toHaveLength(2);
+      expect(view.getPanes()).toBeNull();
+      view.setMap(null);
+      expect(view.calls.filter((c) => c === 'remove')).toHaveLength(2);
+      host2.remove();
+    });
   });
 
   it('reports taps on the map with their position, and moves with setCenter and panTo', async () => {

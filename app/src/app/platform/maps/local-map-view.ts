@@ -1,6 +1,18 @@
 import type { NgZone } from '@angular/core';
 
-import type { LatLng, MapMarker, MapOptions, MapOverlay, MapView, MarkerOptions, OverlayOptions } from '../maps';
+import type {
+  LatLng,
+  MapMarker,
+  MapOptions,
+  MapOverlay,
+  MapPanes,
+  MapProjection,
+  MapView,
+  MarkerOptions,
+  OverlayOptions,
+  OverlayViewHooks,
+  OverlayViewSlot,
+} from '../maps';
 import type { GazetteerPlace } from './gazetteer';
 import { MAX_LATITUDE, type Point, Viewport, WORLD_UNITS, clampLatitude, metersPerPixel, worldSize, wrapLongitude } from './mercator';
 import type { Outlines } from './outlines';
@@ -32,6 +44,9 @@ const STYLE = `
 .kv-map-labels circle{fill:#5f6368;stroke:#fff;stroke-width:1px}
 .kv-map-layer{position:absolute;inset:0;pointer-events:none}
 .kv-map-layer>*{pointer-events:auto}
+.kv-map-pane{position:absolute;left:0;top:0;width:0;height:0}
+.kv-map-layer>.kv-map-pane-under{pointer-events:none}
+.kv-map-pane-over{z-index:1}
 .kv-map-marker{position:absolute;left:0;top:0;width:27px;height:43px;cursor:pointer;will-change:transform}
 .kv-map-marker[data-draggable]{cursor:move}
 .kv-map-pin{width:27px;height:43px;transform-origin:50% 100%}
@@ -126,6 +141,10 @@ export class LocalMapView implements MapView {
   private readonly credit: HTMLDivElement;
   private readonly copies = new Map<number, SVGGElement>();
   private readonly items = new Set<Placed>();
+  private readonly panes: MapPanes;
+  private readonly projection: MapProjection;
+  /** Overlay views whose `onAdd` has run, drawn on every render. */
+  private readonly views = new Set<OverlayViewHooks>();
   private readonly pointers = new Map<number, Point>();
   private readonly teardown: Array<() => void> = [];
   private readonly drags = new Set<() => void>();
@@ -159,6 +178,23 @@ export class LocalMapView implements MapView {
 
     this.layer = document.createElement('div');
     this.layer.className = 'kv-map-layer';
+    // Overlay views' panes: one under the markers, one over them. Both sit at the map's top-left corner
+    // and have no size, so only their children take taps.
+    const pane = (kind: string) => {
+      const el = document.createElement('div');
+      el.className = `kv-map-pane kv-map-pane-${kind}`;
+      el.dataset['mapPane'] = kind;
+      return el;
+    };
+    this.panes = { overlayLayer: pane('under'), overlayMouseTarget: pane('over') };
+    this.layer.append(this.panes.overlayLayer, this.panes.overlayMouseTarget);
+    this.projection = {
+      fromLatLngToDivPixel: (position) => {
+        this.measure();
+        const p = this.view.toScreen(position);
+        return Number.isFinite(p.x) && Number.isFinite(p.y) ? { x: p.x, y: p.y } : null;
+      },
+    };
 
     this.credit = document.createElement('div');
     this.credit.className = 'kv-map-credit';
@@ -239,6 +275,29 @@ export class LocalMapView implements MapView {
     return this.zone.runOutsideAngular(() => this.createOverlay(options));
   }
 
+  attachOverlayView(hooks: OverlayViewHooks): OverlayViewSlot {
+    let attached = true;
+    // As with the maps service, the view is added after the call that attached it has returned.
+    this.zone.runOutsideAngular(() =>
+      Promise.resolve().then(() => {
+        if (!attached || this.destroyed) return;
+        hooks.onAdd();
+        this.views.add(hooks);
+        hooks.draw();
+      }),
+    );
+    return {
+      getPanes: () => (attached && !this.destroyed ? this.panes : null),
+      getProjection: () => (attached && !this.destroyed ? this.projection : null),
+      detach: () => {
+        if (!attached) return;
+        attached = false;
+        // Only a view that was added, and not already removed with the map, hears of it.
+        if (this.views.delete(hooks)) hooks.onRemove();
+      },
+    };
+  }
+
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
@@ -247,6 +306,9 @@ export class LocalMapView implements MapView {
     this.drags.forEach((end) => end());
     this.teardown.splice(0).forEach((undo) => undo());
     this.items.clear();
+    const views = [...this.views];
+    this.views.clear();
+    views.forEach((view) => view.onRemove());
     this.root.remove();
   }
 
@@ -284,6 +346,7 @@ export class LocalMapView implements MapView {
     this.drawLabels();
     this.drawScale();
     this.items.forEach((item) => item.place());
+    this.views.forEach((view) => view.draw());
   }
 
   /** The outlines, once per world copy in sight (the world repeats sideways). */

@@ -1,0 +1,163 @@
+import {
+  SocketEvents,
+  type AccountType,
+  type Gender,
+  type GeoPoint,
+  type LocationMode,
+  type MapLocation,
+  type PositionUpdate,
+  type RemoveMarkerPayload,
+} from '@kavanto/contract';
+
+import type { Db, UserRow, UserUpdate } from '../db/index.js';
+import type { Realtime } from './realtime.js';
+import { parseMediaRef } from './tokens.js';
+
+export interface Rating {
+  /** Sum of the stars received. */
+  rating: number;
+  ratecount: number;
+}
+
+/** Ratings by user id; a user missing from the answer has none. */
+export type RatingLookup = (userIds: string[]) => Promise<Map<string, Rating>>;
+
+/** Nothing keeps ratings yet, so everyone has none. */
+export const noRatings: RatingLookup = async () => new Map();
+
+export const isShownMode = (mode: string): mode is 'fixedLocation' | 'liveLocation' =>
+  mode === 'fixedLocation' || mode === 'liveLocation';
+
+/** A latitude and longitude in degrees, as finite numbers in range. */
+export function isGeoPoint(value: unknown): value is GeoPoint {
+  if (typeof value !== 'object' || value === null) return false;
+  const { lat, lng } = value as Record<string, unknown>;
+  return (
+    typeof lat === 'number' && Number.isFinite(lat) && Math.abs(lat) <= 90 &&
+    typeof lng === 'number' && Number.isFinite(lng) && Math.abs(lng) <= 180
+  );
+}
+
+export interface Locations {
+  /** Everyone the home map shows, the caller included. */
+  list(): Promise<MapLocation[]>;
+  /** The device's own position; in live mode it is also where the user shows. */
+  reportDevice(userId: string, point: GeoPoint): Promise<void>;
+  /** A map position chosen or followed by the user's app, kept whatever the mode. */
+  moveOnMap(userId: string, point: GeoPoint): Promise<void>;
+  /** Undefined when the account is gone. */
+  setMode(userId: string, mode: LocationMode): Promise<UserRow | undefined>;
+  /** Takes the user's marker off every map. */
+  hide(userId: string): void;
+}
+
+type Change = { before: UserRow; after: UserRow };
+
+/** Where a user shows on the map, or undefined while they do not. Unverified accounts never do. */
+function shownAt(user: UserRow): GeoPoint | undefined {
+  if (!user.is_verified || !isShownMode(user.location_mode)) return undefined;
+  if (user.map_lat === null || user.map_lng === null) return undefined;
+  return { lat: user.map_lat, lng: user.map_lng };
+}
+
+function mapLocation(user: UserRow, location: GeoPoint, rating: Rating | undefined): MapLocation {
+  const record: MapLocation = {
+    id: user.id,
+    accountType: user.account_type as AccountType,
+    rating: rating?.rating ?? 0,
+    ratecount: rating?.ratecount ?? 0,
+    profilePicture: parseMediaRef(user.profile_picture)?.publicPath ?? null,
+    location,
+  };
+  if (user.account_type === 'personal' && user.gender) record.gender = user.gender as Gender;
+  if (user.account_type === 'business' && user.business_category) record.businessCategory = user.business_category;
+  return record;
+}
+
+/**
+ * Map positions and their announcements. Every map listens on the whole namespace: a user who
+ * starts to show is sent as "addMarker", one who moves as "changePosition", one who stops as
+ * "removeMarker".
+ */
+export function createLocations(db: Db, realtime: Realtime, ratings: RatingLookup = noRatings): Locations {
+  const emit = (event: string, payload: MapLocation | PositionUpdate | RemoveMarkerPayload) => realtime.nsp.emit(event, payload);
+
+  // One transaction per change, so that a position and a mode switch arriving together cannot
+  // interleave their reads and writes.
+  async function change(userId: string, changes: (user: UserRow) => UserUpdate): Promise<Change | undefined> {
+    return db.transaction().execute(async (trx) => {
+      const before = await trx.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
+      if (!before) return undefined;
+      const update = changes(before);
+      await trx.updateTable('users').set(update).where('id', '=', userId).execute();
+      return { before, after: { ...before, ...update } as UserRow };
+    });
+  }
+
+  async function addMarker(user: UserRow, location: GeoPoint): Promise<void> {
+    const rating = (await ratings([user.id])).get(user.id);
+    emit(SocketEvents.addMarker, mapLocation(user, location, rating));
+  }
+
+  async function announceMove({ before, after }: Change): Promise<void> {
+    const was = shownAt(before);
+    const now = shownAt(after);
+    // Maps ignore a move for an id they do not know, so a user who was not shown is added.
+    if (now && !was) return addMarker(after, now);
+    if (now && was && (now.lat !== was.lat || now.lng !== was.lng)) {
+      emit(SocketEvents.changePosition, { id: after.id, location: now });
+    } else if (!now && was) {
+      emit(SocketEvents.removeMarker, { id: after.id });
+    }
+  }
+
+  return {
+    async list() {
+      const users = await db
+        .selectFrom('users')
+        .selectAll()
+        .where('location_mode', 'in', ['fixedLocation', 'liveLocation'])
+        .where('map_lat', 'is not', null)
+        .where('map_lng', 'is not', null)
+        .where('is_verified', '=', 1)
+        .orderBy('id')
+        .execute();
+      const found = await ratings(users.map((u) => u.id));
+      return users.map((u) => mapLocation(u, shownAt(u)!, found.get(u.id)));
+    },
+
+    async reportDevice(userId, { lat, lng }) {
+      const result = await change(userId, (user) =>
+        user.location_mode === 'liveLocation' ? { lat, lng, map_lat: lat, map_lng: lng } : { lat, lng },
+      );
+      if (result) await announceMove(result);
+    },
+
+    async moveOnMap(userId, { lat, lng }) {
+      const result = await change(userId, () => ({ map_lat: lat, map_lng: lng }));
+      if (result) await announceMove(result);
+    },
+
+    async setMode(userId, mode) {
+      const result = await change(userId, (user) => {
+        // Live mode starts where the device was last seen, not at a point picked by hand; already
+        // live, the last fix is at least as fresh.
+        const starting = mode === 'liveLocation' && user.location_mode !== 'liveLocation';
+        if (starting && user.lat !== null && user.lng !== null) {
+          return { location_mode: mode, map_lat: user.lat, map_lng: user.lng };
+        }
+        return { location_mode: mode };
+      });
+      if (!result) return undefined;
+      const now = shownAt(result.after);
+      // Sent even when nothing changed: saving the mode again repairs a map that lost the marker.
+      if (now) await addMarker(result.after, now);
+      else emit(SocketEvents.removeMarker, { id: userId });
+      return result.after;
+    },
+
+    hide(userId) {
+      emit(SocketEvents.removeMarker, { id: userId });
+    },
+  };
+}
