@@ -253,6 +253,10 @@ test.describe('agenda', () => {
   const chosenPeriod = (page: Page) => page.locator('app-agenda ion-segment-button.segment-button-checked');
 
   async function swipeRight(page: Page) {
+    // A drag that starts while the slider is still moving is taken as part of that move.
+    await expect
+      .poll(() => page.locator('app-agenda swiper-container').evaluate((el) => (el as unknown as { swiper: { animating: boolean } }).swiper.animating))
+      .toBe(false);
     const box = (await page.locator('app-agenda swiper-container').boundingBox())!;
     // Above the category buttons: a drag that starts on a button is not a swipe.
     const y = box.y + 8;

@@ -1,4 +1,4 @@
-import type { EnvironmentProviders, Provider } from '@angular/core';
+import { type EnvironmentProviders, Injectable, type Provider } from '@angular/core';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -27,6 +27,8 @@ export class MemoryStorage extends KeyValueStorage {
   }
 }
 
+// Own decorators: the device tokens carry a root default that a bare subclass would inherit.
+@Injectable()
 export class FakeDevice extends DeviceInfo {
   language = 'en';
   async details(): Promise<DeviceDetails> {
@@ -40,6 +42,7 @@ export class FakeDevice extends DeviceInfo {
   }
 }
 
+@Injectable()
 export class FakePush extends PushService {
   permission: 'granted' | 'denied' = 'granted';
   registered = 0;

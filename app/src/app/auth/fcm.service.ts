@@ -1,8 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { environment } from '../../environments/environment';
+import { lazyLoadingController } from '../common/lazy-overlays';
 import { DeviceInfo } from '../platform/device';
 import { PushService } from '../platform/push';
 
@@ -12,7 +12,7 @@ export class FcmService {
   private readonly http = inject(HttpClient);
   private readonly push = inject(PushService);
   private readonly device = inject(DeviceInfo);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loadingCtrl = lazyLoadingController();
   private readonly url = environment.url;
   private listening = false;
   deviceId = '';
@@ -38,7 +38,7 @@ export class FcmService {
   }
 
   async saveTokenToDatabase(token: string): Promise<void> {
-    const loading = await this.loadingCtrl.create();
+    const loading = await (await this.loadingCtrl()).create();
     await loading.present();
     try {
       this.deviceId = await this.device.deviceId();

@@ -7,6 +7,7 @@ export interface InAppBrowserHandle {
 }
 
 /** A browser opened over the app, with a close event. */
+@Injectable({ providedIn: 'root', useFactory: () => new OverlayInAppBrowser() })
 export abstract class InAppBrowser {
   abstract open(url: string): InAppBrowserHandle;
   /**
@@ -17,6 +18,7 @@ export abstract class InAppBrowser {
 }
 
 /** Opens the system's handler for phone, SMS, mail, web and other apps' links. */
+@Injectable({ providedIn: 'root', useFactory: () => new WindowSystemOpener() })
 export abstract class SystemOpener {
   /** False when the address was not handed on (it would run or show something inside the app). */
   abstract open(url: string): boolean;

@@ -18,6 +18,7 @@ export interface PictureOptions {
 export const DEFAULT_PICTURE_QUALITY = 90;
 
 /** Camera and photo/video library; resolves with a file address, rejects with the reason (a cancel too). */
+@Injectable({ providedIn: 'root', useFactory: () => new BrowserCamera() })
 export abstract class CameraService {
   abstract getPicture(options: PictureOptions): Promise<string>;
   /** "ios", "android" or "web". */

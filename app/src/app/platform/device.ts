@@ -11,6 +11,7 @@ export interface DeviceDetails {
 }
 
 /** Device information. */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorDeviceInfo() })
 export abstract class DeviceInfo {
   abstract details(): Promise<DeviceDetails>;
   /** A stable id of this device (installation). */

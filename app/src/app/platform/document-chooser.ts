@@ -9,6 +9,7 @@ export interface ChosenDocument {
 }
 
 /** Lets the user choose a document. */
+@Injectable({ providedIn: 'root', useFactory: () => new BrowserDocumentChooser() })
 export abstract class DocumentChooser {
   abstract getFile(accept?: string): Promise<ChosenDocument>;
 }

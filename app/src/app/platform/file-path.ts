@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 /** Turns a content address into a file address the uploader can read. */
+@Injectable({ providedIn: 'root', useFactory: () => new BrowserFilePath() })
 export abstract class FilePathResolver {
   abstract resolveNativePath(uri: string): Promise<string>;
 }

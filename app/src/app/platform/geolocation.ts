@@ -7,6 +7,7 @@ export interface GeoPosition {
 }
 
 /** One position and position watches, always high accuracy. */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorGeolocation() })
 export abstract class GeolocationService {
   abstract getCurrentPosition(): Promise<GeoPosition>;
   /** Starts a watch; resolves with its handle. */

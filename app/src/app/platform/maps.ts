@@ -177,6 +177,7 @@ export interface GeocodedPlace extends LatLng {
  * Maps, markers, overlays, place search and geocoding. Every callback given here, and every answer,
  * arrives inside Angular's zone.
  */
+@Injectable({ providedIn: 'root', useFactory: () => new ConfiguredMaps() })
 export abstract class MapsService {
   /** Draws a map filling `element` (give the element a size). */
   abstract createMap(element: HTMLElement, options: MapOptions): Promise<MapView>;

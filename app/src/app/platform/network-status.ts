@@ -4,6 +4,7 @@ import { Network } from '@capacitor/network';
 export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
 
 /** Network status of the device. */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorNetworkStatus() })
 export abstract class NetworkStatus {
   abstract connectionType(): Promise<ConnectionType>;
   /** Calls back with true on every connect and false on every disconnect. */

@@ -38,6 +38,7 @@ export interface PushListeners {
 }
 
 /** Push notifications: permission, registration, channels, received and tapped events. */
+@Injectable({ providedIn: 'root', useFactory: () => new WebPushService() })
 export abstract class PushService {
   abstract requestPermissions(): Promise<{ receive: PushPermission }>;
   abstract register(): Promise<void>;

@@ -31,6 +31,7 @@ export class UploadError extends Error {
  * sent whole with its length. Resolves only on a 2xx answer; otherwise rejects with an UploadError
  * whose message is the server's own `message` where it sent one.
  */
+@Injectable({ providedIn: 'root', useFactory: () => new BrowserUploader() })
 export abstract class FileUploader {
   abstract upload(fileAddress: string, serverUrl: string, options: UploadOptions): Promise<UploadResult>;
 }

@@ -11,11 +11,13 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { UiModule } from '../../common/ui.module';
+import { zonedActionSheets } from '../../common/zoned-overlays';
 import { EditProfilePage } from './edit-profile.page';
 
 const routes: Routes = [{ path: '', component: EditProfilePage }];
 
 @NgModule({
+  providers: [zonedActionSheets()],
   imports: [
     UiModule,
     ReactiveFormsModule,

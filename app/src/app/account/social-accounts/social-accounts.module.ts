@@ -7,6 +7,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 
 import { UiModule } from '../../common/ui.module';
+import { zonedActionSheets } from '../../common/zoned-overlays';
 import { SocialAccountsPage } from './social-accounts.page';
 
 // The add and edit screens are siblings of the list, each loaded when first opened.
@@ -17,6 +18,7 @@ const routes: Routes = [
 ];
 
 @NgModule({
+  providers: [zonedActionSheets()],
   imports: [UiModule, IonList, IonItem, IonLabel, IonThumbnail, IonSpinner, RouterModule.forChild(routes)],
   declarations: [SocialAccountsPage],
 })

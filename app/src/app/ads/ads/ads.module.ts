@@ -7,6 +7,7 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { UiModule } from '../../common/ui.module';
+import { zonedActionSheets } from '../../common/zoned-overlays';
 import { AdsPage } from './ads.page';
 
 const routes: Routes = [
@@ -16,6 +17,7 @@ const routes: Routes = [
 ];
 
 @NgModule({
+  providers: [zonedActionSheets()],
   imports: [UiModule, IonList, IonItem, IonLabel, IonSpinner, IonRouterLink, RouterModule.forChild(routes)],
   declarations: [AdsPage],
 })

@@ -11,14 +11,18 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { UiModule } from '../../common/ui.module';
+import { zonedActionSheets } from '../../common/zoned-overlays';
 import { PicklocationModalModule } from '../../location/picklocation/picklocation-modal.module';
 import { NewAdPage } from './new-ad.page';
 
 const routes: Routes = [{ path: '', component: NewAdPage }];
 
 @NgModule({
+  // Opens the place picker by controller; the controller stays out of the first load.
+  providers: [zonedActionSheets(), ModalController],
   imports: [
     UiModule,
     ReactiveFormsModule,

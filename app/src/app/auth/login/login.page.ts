@@ -1,16 +1,14 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, type OnDestroy, type OnInit, inject } from '@angular/core';
 import { FormBuilder, type FormGroup, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 import { type Subscription, firstValueFrom } from 'rxjs';
 
+import { lazyAlertController, lazyLoadingController } from '../../common/lazy-overlays';
 import { NetworkService } from '../../common/network.service';
 import { AuthService } from '../auth.service';
+import { eye, eyeOff } from './toggle-icons';
 
 /** The alert text for a failed sign-in: wrong credentials get their own text, anything else its own message. */
 export function loginFailureText(error: unknown): { key: string } | { text: string } {
@@ -28,8 +26,8 @@ export function loginFailureText(error: unknown): { key: string } | { text: stri
 export class LoginPage implements OnInit, OnDestroy {
   private readonly fb = inject(FormBuilder);
   private readonly authService = inject(AuthService);
-  private readonly loadingController = inject(LoadingController);
-  private readonly alertController = inject(AlertController);
+  private readonly loadingController = lazyLoadingController();
+  private readonly alertController = lazyAlertController();
   private readonly navCtrl = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly internet = inject(NetworkService);
@@ -39,10 +37,11 @@ export class LoginPage implements OnInit, OnDestroy {
   showPassword = false;
   passwordToggleIcon = 'eye';
   isOnline = false;
-
-  constructor() {
-    addIcons({ eye, eyeOff });
-  }
+  /**
+   * The toggle's drawing by icon name, given to the icon directly (it keeps its `name`), so the
+   * icon set's registry and its module stay out of the first page.
+   */
+  readonly toggleIcons: Readonly<Record<string, string>> = { eye, 'eye-off': eyeOff };
 
   ngOnInit(): void {
     this.credentials = this.fb.group({
@@ -71,7 +70,9 @@ export class LoginPage implements OnInit, OnDestroy {
 
   // Sent as it stands, valid or not: the server's answer decides.
   async login(): Promise<void> {
-    const loading = await this.loadingController.create();
+    // Both at once, so a failure's alert never waits on a fetch.
+    const [loadingController, alertController] = await Promise.all([this.loadingController(), this.alertController()]);
+    const loading = await loadingController.create();
     await loading.present();
     this.authService.login(this.credentials.value).subscribe({
       next: async () => {
@@ -81,7 +82,7 @@ export class LoginPage implements OnInit, OnDestroy {
       error: async (res: unknown) => {
         await loading.dismiss();
         const failure = loginFailureText(res);
-        const alert = await this.alertController.create({
+        const alert = await alertController.create({
           header: await firstValueFrom(this.translate.get('ALERTS.LOGIN.loginFailed')),
           message: 'key' in failure ? await firstValueFrom(this.translate.get(failure.key)) : failure.text,
           buttons: ['OK'],

@@ -8,6 +8,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { UiModule } from '../../common/ui.module';
 import { LocationSetModalModule } from '../location-set/location-set-modal.module';
@@ -16,6 +17,8 @@ import { LocationSettingsPage } from './location-settings.page';
 const routes: Routes = [{ path: '', component: LocationSettingsPage }];
 
 @NgModule({
+  // Opens the picker by controller; the controller stays out of the first load.
+  providers: [ModalController],
   imports: [
     UiModule,
     ReactiveFormsModule,

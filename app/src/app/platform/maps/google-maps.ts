@@ -1,5 +1,6 @@
 import type { NgZone } from '@angular/core';
 
+// Types only, as in local-maps.ts: this chunk must not reach Angular's core.
 import type {
   GeocodedPlace,
   LatLng,
@@ -9,13 +10,13 @@ import type {
   MapPanes,
   MapProjection,
   MapView,
+  MapsService,
   MarkerOptions,
   OverlayOptions,
   OverlayViewHooks,
   OverlayViewSlot,
   PlacePrediction,
 } from '../maps';
-import { MapsService } from '../maps';
 
 // The part of the Google Maps script this layer uses; the script itself comes from /app-settings.js.
 interface GLatLng {
@@ -102,16 +103,14 @@ export function whenGoogleMapsLoaded(timeoutMs: number, pollMs = 100): Promise<G
 const plain = (p: GLatLng): LatLng => ({ lat: p.lat(), lng: p.lng() });
 
 /** Google Maps for web pages, with its places library. */
-export class GoogleMaps extends MapsService {
+export class GoogleMaps implements MapsService {
   private autocomplete?: InstanceType<GoogleMapsApi['places']['AutocompleteService']>;
   private geocoder?: InstanceType<GoogleMapsApi['Geocoder']>;
 
   constructor(
     private readonly zone: NgZone,
     private readonly api: GoogleMapsApi,
-  ) {
-    super();
-  }
+  ) {}
 
   async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
     const map = this.zone.runOutsideAngular(

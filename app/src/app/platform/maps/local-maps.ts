@@ -1,7 +1,9 @@
 import type { NgZone } from '@angular/core';
 import type { Topology } from 'topojson-client';
 
-import { type GeocodedPlace, type MapOptions, type MapView, MapsService, type PlacePrediction } from '../maps';
+// Types only: a value import of the maps layer would tie this lazily loaded chunk to Angular's core
+// and split that from the rest of the framework in the first load.
+import type { GeocodedPlace, MapOptions, MapView, MapsService, PlacePrediction } from '../maps';
 import { Gazetteer, type GazetteerFile } from './gazetteer';
 import { LocalMapView } from './local-map-view';
 import { OUTLINES_FILE, type Outlines, outlinePaths } from './outlines';
@@ -34,7 +36,7 @@ function cached<T>(make: () => Promise<T>): () => Promise<T> {
  * app. Its two data files load on first need: the outlines when a map is shown, the gazetteer when a
  * search, a geocode or a map needs it.
  */
-export class LocalMaps extends MapsService {
+export class LocalMaps implements MapsService {
   readonly gazetteer = cached(async () => {
     const file = (await this.load(GAZETTEER_FILE)) as GazetteerFile;
     if (!file || !Array.isArray(file.places)) throw new Error(`${GAZETTEER_FILE}: no places`);
@@ -46,9 +48,7 @@ export class LocalMaps extends MapsService {
   constructor(
     private readonly zone: NgZone,
     private readonly load: JsonLoader = fetchJson,
-  ) {
-    super();
-  }
+  ) {}
 
   async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
     const view = new LocalMapView(element, options, this.zone);

@@ -8,6 +8,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { register } from 'swiper/element/bundle';
 
 import { UiModule } from '../../common/ui.module';
@@ -21,6 +22,8 @@ register();
   imports: [UiModule, ReactiveFormsModule, IonItem, IonInput, IonLabel, IonNote, IonSelect, IonSelectOption, IonModal, IonDatetime],
   declarations: [SurveyAddPage],
   exports: [SurveyAddPage],
+  // The place picker opens by controller; the controller stays out of the first load.
+  providers: [ModalController],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AddPageModule {}

@@ -7,6 +7,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 
 import { UiModule } from '../../common/ui.module';
+import { zonedAlerts } from '../../common/zoned-overlays';
 import { AddPageModule } from '../add/add.module';
 import { SurveyAddPage } from '../add/add.page';
 import { SurveysPage } from './surveys.page';
@@ -18,6 +19,7 @@ const routes: Routes = [
 ];
 
 @NgModule({
+  providers: [zonedAlerts()],
   imports: [UiModule, IonCard, IonCardContent, IonGrid, IonRow, IonCol, AddPageModule, RouterModule.forChild(routes)],
   declarations: [SurveysPage],
 })

@@ -1,0 +1,19 @@
+import { eye as setEye, eyeOff as setEyeOff } from 'ionicons/icons';
+import { describe, expect, it } from 'vitest';
+
+import { LoginPageModule } from './login.module';
+import { eye, eyeOff } from './toggle-icons';
+
+describe('the login page eye toggle', () => {
+  it('draws the icon set’s own eye and eye-off', () => {
+    expect([eye, eyeOff]).toEqual([setEye, setEyeOff]);
+  });
+
+  it('finds its icon element registered by the kit parts the page imports', () => {
+    // The page imports no icon wrapper: the input and item register the element themselves.
+    expect(LoginPageModule).toBeDefined();
+    const icon = customElements.get('ion-icon');
+    expect(icon).toBeDefined();
+    expect(['name', 'src'].every((prop) => prop in icon!.prototype)).toBe(true);
+  });
+});
