@@ -107,7 +107,7 @@ describe('POST /get-survey selection', () => {
     ['no language asked', { survey: { language: 'en' }, where: at(ISTANBUL.lat + 0.04, ISTANBUL.lng), offered: true }],
     ['a survey without language', { survey: { language: undefined }, where: near, offered: true }],
     ['no place: offered everywhere', { survey: { lat: undefined, lng: undefined, radius: undefined, place: undefined }, where: at(-33.9, 151.2, 'tr'), offered: true }],
-    ['no place, asked without a position', { survey: { lat: undefined, lng: undefined, radius: undefined }, where: { language: 'tr' }, offered: true }],
+    ['no place, asked without a position', { survey: { lat: undefined, lng: undefined, radius: undefined, place: undefined }, where: { language: 'tr' }, offered: true }],
     ['across the 180th meridian', { survey: { lat: 0, lng: 179.99, radius: 50_000 }, where: at(0, -179.9, 'tr'), offered: true }],
     ['across the 180th meridian westwards', { survey: { lat: 0, lng: -179.99, radius: 50_000 }, where: at(0, 179.9, 'tr'), offered: true }],
   ];
@@ -230,6 +230,7 @@ describe('POST /create-new-survey', () => {
     ['no second option', { q1op2: null }],
     ['a position without radius', { radius: undefined }],
     ['lat without lng', { lng: undefined }],
+    ['a place sent before its position', { lat: undefined, lng: undefined }],
     ['an unknown gender', { gender: 'other' as never }],
   ])('refuses a draft with %s, charging nothing', async (_name, extra) => {
     const owner = await user();

@@ -105,6 +105,8 @@ export function surveyInputOf(draft: SurveyDraft, today: string): SurveyInput {
   const hasLng = typeof draft.lng === 'number';
   if (hasLat !== hasLng) throw badRequest('lat and lng go together');
   if (hasLat && typeof draft.radius !== 'number') throw badRequest('radius is required with a position');
+  // A named place without its point (sent before the geocoder answered) would reach the whole world.
+  if (filled(draft.place) && !hasLat) throw badRequest('a place needs lat and lng');
 
   const record = draft as unknown as Record<string, string | null | undefined>;
   const questions = [1, 2, 3].map((q) => ({
