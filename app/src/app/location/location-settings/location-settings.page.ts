@@ -12,7 +12,6 @@ import {
   type PositionUpdate,
   type RemoveMarkerPayload,
   SocketEvents,
-  type TokenAnswer,
 } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -20,7 +19,7 @@ import { checkmark, map } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
-import { TOKEN_KEY } from '../../auth/storage-keys';
+import { refreshStoredToken } from '../../auth/token-refresh';
 import { UserService } from '../../auth/user.service';
 import { KeyValueStorage } from '../../platform/storage';
 import { GeolocationService } from '../../platform/geolocation';
@@ -171,9 +170,7 @@ export class LocationSettingsPage {
   // was opened by its address; without a fresh token the home tab would go on with the old mode.
   private async refreshToken(): Promise<void> {
     try {
-      const { token } = await firstValueFrom(this.http.get<TokenAnswer>(`${environment.url}/getNewToken`));
-      await this.storage.set(TOKEN_KEY, token);
-      await this.userSer.syncToken();
+      await refreshStoredToken(this.http, this.storage, this.userSer);
     } catch (err) {
       console.error(err);
     }

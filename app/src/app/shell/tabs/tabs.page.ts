@@ -4,15 +4,15 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ViewDidEnter } from '@ionic/angular/common';
-import { SocketEvents, type PushPayload, type TokenAnswer } from '@kavanto/contract';
+import { SocketEvents, type PushPayload } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { basket, home, person, search } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
 import { decodeClaims } from '../../auth/claims';
 import { TOKEN_KEY } from '../../auth/storage-keys';
+import { refreshStoredToken } from '../../auth/token-refresh';
 import { UserService } from '../../auth/user.service';
 import { NotificationService } from '../../common/notification.service';
 import { PushService, type PushAction, type PushChannel, type PushNotification } from '../../platform/push';
@@ -110,9 +110,7 @@ export class TabsPage implements ViewDidEnter, OnDestroy {
 
   private async refreshToken(): Promise<void> {
     try {
-      const { token } = await firstValueFrom(this.http.get<TokenAnswer>(`${environment.url}/getNewToken`));
-      await this.storage.set(TOKEN_KEY, token);
-      await this.userSer.syncToken();
+      await refreshStoredToken(this.http, this.storage, this.userSer);
     } catch (err) {
       console.error(err);
     }
