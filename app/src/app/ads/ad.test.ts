@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { describe, expect, it, vi } from 'vitest';
 
-import { countDays, devicePath, failureMessage, isWebAddress, mediaKind, playVideo } from './ad';
+import { countDays, failureMessage, isWebAddress, mediaKind, playVideo } from './ad';
 
 describe('days left of an ad', () => {
   const at = (iso: string) => Date.parse(iso);
@@ -54,12 +54,6 @@ describe('ad helpers', () => {
     expect(failureMessage(new Error('No file selected'))).toBe('No file selected');
     expect(failureMessage({ message: '' })).toBeUndefined();
     expect(failureMessage(undefined)).toBeUndefined();
-  });
-
-  it('gives Android file addresses their scheme once', () => {
-    expect(devicePath('android', '/storage/a.jpg')).toBe('file:///storage/a.jpg');
-    expect(devicePath('android', 'file:///storage/a.jpg')).toBe('file:///storage/a.jpg');
-    expect(devicePath('ios', '/var/a.jpg')).toBe('/var/a.jpg');
   });
 
   it('starts a video muted when the browser refuses to start it with sound', async () => {

@@ -52,11 +52,6 @@ export function failureMessage(err: unknown): string | undefined {
   return undefined;
 }
 
-/** A picked file's address as the uploader takes it: Android's come without their scheme. */
-export function devicePath(platform: string, address: string): string {
-  return platform === 'android' && !address.startsWith('file://') ? `file://${address}` : address;
-}
-
 /** Plays a video, with sound when the browser allows it and muted when it refuses to start with sound. */
 export async function playVideo(video: HTMLVideoElement): Promise<void> {
   try {

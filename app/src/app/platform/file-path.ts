@@ -13,3 +13,8 @@ export class BrowserFilePath extends FilePathResolver {
     return Promise.resolve(uri);
   }
 }
+
+/** A picked file's address as the uploader takes it: Android's come without their scheme. */
+export function devicePath(platform: string, address: string): string {
+  return platform === 'android' && !address.startsWith('file://') ? `file://${address}` : address;
+}

@@ -6,10 +6,10 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { keyOutline, mailOutline } from 'ionicons/icons';
-import { type Observable, firstValueFrom } from 'rxjs';
 
 import { AuthService } from '../../auth/auth.service';
 import { type FieldMessages, emailValidators, shownErrors } from '../../auth/signup/signup-form';
+import { succeeds } from '../../common/call-outcome';
 
 const MESSAGES: Record<'email' | 'code', FieldMessages> = {
   email: [
@@ -60,7 +60,7 @@ export class EditEmailPage {
     const email = this.emailForm.controls.email.value ?? '';
     const loading = await this.loadingCtrl.create();
     await loading.present();
-    const ok = await this.succeeds(this.authSer.changeEmailCode(email));
+    const ok = await succeeds(this.authSer.changeEmailCode(email), 'changeEmailCode');
     if (ok) {
       this.userEmail = email;
       this.isCodeSent = true;
@@ -75,7 +75,7 @@ export class EditEmailPage {
     const loading = await this.loadingCtrl.create();
     await loading.present();
     // The service stores the new token before it completes.
-    const ok = await this.succeeds(this.authSer.changeEmail({ email: this.userEmail, code }));
+    const ok = await succeeds(this.authSer.changeEmail({ email: this.userEmail, code }), 'edit-email');
     await loading.dismiss();
     await this.presentToast(this.text(ok ? 'ALERT.success' : 'ALERT.fail'));
     if (ok) await this.navCtrl.navigateBack('/edit-account', { replaceUrl: true });
@@ -84,16 +84,6 @@ export class EditEmailPage {
   async presentToast(message: string): Promise<void> {
     const toast = await this.toastCtrl.create({ message, duration: 2000 });
     await toast.present();
-  }
-
-  private async succeeds(call: Observable<unknown>): Promise<boolean> {
-    try {
-      await firstValueFrom(call, { defaultValue: undefined });
-      return true;
-    } catch (err) {
-      console.error('e-mail change call failed', (err as { status?: number })?.status);
-      return false;
-    }
   }
 
   private text(key: string): string {

@@ -6,10 +6,10 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff, lockOpenOutline } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 
 import { AuthService } from '../../auth/auth.service';
 import { type FieldMessages, passwordValidators, shownErrors } from '../../auth/signup/signup-form';
+import { succeeds } from '../../common/call-outcome';
 
 const MESSAGES: Record<'oldPassword' | 'newPassword', FieldMessages> = {
   oldPassword: [
@@ -76,10 +76,7 @@ export class EditPasswordPage {
     const { oldPassword, newPassword } = this.credentials.getRawValue();
     const loading = await this.loadingCtrl.create();
     await loading.present();
-    try {
-      await firstValueFrom(this.authSer.changePassword(oldPassword ?? '', newPassword ?? ''), { defaultValue: undefined });
-    } catch (err) {
-      console.error('changePassword failed', (err as { status?: number })?.status);
+    if (!(await succeeds(this.authSer.changePassword(oldPassword ?? '', newPassword ?? ''), 'changePassword'))) {
       await loading.dismiss();
       await this.presentToast(this.text('ALERT.fail'));
       return;

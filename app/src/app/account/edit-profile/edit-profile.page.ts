@@ -21,7 +21,6 @@ import {
   personOutline,
   trash,
 } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../auth/auth.service';
@@ -38,7 +37,9 @@ import {
   genderKey,
   isListedCategory,
 } from '../../common/category-avatar';
+import { succeeds } from '../../common/call-outcome';
 import { CameraService, type PictureSource } from '../../platform/camera';
+import { devicePath } from '../../platform/file-path';
 import { KeyValueStorage } from '../../platform/storage';
 import { FileUploader } from '../../platform/uploader';
 import { withoutMissing } from '../social-accounts/link-form';
@@ -301,10 +302,7 @@ export class EditProfilePage implements ViewDidEnter {
   async onRemoveImage(): Promise<void> {
     const loading = await this.loadingCtrl.create();
     await loading.present();
-    try {
-      await firstValueFrom(this.authSer.removeProfileImage(), { defaultValue: undefined });
-    } catch (err) {
-      console.error('remove-profile-photo failed', (err as { status?: number })?.status);
+    if (!(await succeeds(this.authSer.removeProfileImage(), 'remove-profile-photo'))) {
       await loading.dismiss();
       await this.presentToast(this.text('ALERT.fail'));
       return;
@@ -323,10 +321,7 @@ export class EditProfilePage implements ViewDidEnter {
       await loading.dismiss();
       return;
     }
-    try {
-      await firstValueFrom(this.authSer.editProfile(body), { defaultValue: undefined });
-    } catch (err) {
-      console.error('edit-profile failed', (err as { status?: number })?.status);
+    if (!(await succeeds(this.authSer.editProfile(body), 'edit-profile'))) {
       await loading.dismiss();
       await this.presentToast(this.text('ALERT.fail'));
       return;
@@ -364,7 +359,7 @@ export class EditProfilePage implements ViewDidEnter {
     }
     const loading = await this.loadingCtrl.create();
     await loading.present();
-    const path = this.camera.platform() === 'android' ? `file://${address}` : address;
+    const path = devicePath(this.camera.platform(), address);
     await loading.dismiss();
     await this.uploadImage(path);
   }

@@ -10,6 +10,7 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { TOKEN_KEY } from '../../auth/storage-keys';
 import { CameraService, type PictureOptions } from '../../platform/camera';
+import { devicePath } from '../../platform/file-path';
 import { FileUploader } from '../../platform/uploader';
 import { KeyValueStorage } from '../../platform/storage';
 import { failureText } from './failure-text';
@@ -101,7 +102,7 @@ export class UserPhotosPage {
     }
     const loading = await this.loadingCtrl.create();
     await loading.present();
-    const path = this.camera.platform() === 'android' ? `file://${address}` : address;
+    const path = devicePath(this.camera.platform(), address);
     await loading.dismiss();
     await this.uploadImage(path);
   }

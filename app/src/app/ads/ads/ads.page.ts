@@ -15,10 +15,10 @@ import { environment } from '../../../environments/environment';
 import { TOKEN_KEY } from '../../auth/storage-keys';
 import { InAppBrowser } from '../../platform/browser';
 import { CameraService, type PictureOptions } from '../../platform/camera';
-import { FilePathResolver } from '../../platform/file-path';
+import { FilePathResolver, devicePath } from '../../platform/file-path';
 import { KeyValueStorage } from '../../platform/storage';
 import { FileUploader } from '../../platform/uploader';
-import { countDays, devicePath, failureMessage, hasFile, isWebAddress, mediaKind } from '../ad';
+import { countDays, failureMessage, hasFile, isWebAddress, mediaKind } from '../ad';
 
 export interface SheetEntry {
   text: string;

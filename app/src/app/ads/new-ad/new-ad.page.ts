@@ -7,7 +7,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { AdCategory, AdFileType, CoinBalance, ReachAnswer, TargetGender } from '@kavanto/contract';
+import type { AdCategory, AdFileType, ReachAnswer, TargetGender } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { film, image, link, map } from 'ionicons/icons';
@@ -15,14 +15,16 @@ import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { TOKEN_KEY } from '../../auth/storage-keys';
+import { fetchCoins } from '../../common/coins';
 import { placeTypeRadius } from '../../location/place-radius';
 import { PicklocationPage } from '../../location/picklocation/picklocation.page';
 import { CameraService, type PictureOptions } from '../../platform/camera';
 import { DeviceInfo } from '../../platform/device';
+import { devicePath } from '../../platform/file-path';
 import { type GeocodedPlace, MapsService, type PlacePrediction } from '../../platform/maps';
 import { KeyValueStorage } from '../../platform/storage';
 import { FileUploader, UploadError } from '../../platform/uploader';
-import { devicePath, failureMessage, playVideo } from '../ad';
+import { failureMessage, playVideo } from '../ad';
 import {
   AGE_LIST,
   CATEGORY_OPTIONS,
@@ -142,8 +144,7 @@ export class NewAdPage implements ViewWillEnter {
     const loading = await this.loadingCtrl.create();
     await loading.present();
     try {
-      const answer = await firstValueFrom(this.http.get<CoinBalance>(`${environment.url}/get-my-coins`));
-      this.coins = answer.zellCoins;
+      this.coins = await fetchCoins(this.http);
     } catch (err) {
       console.error(err);
       await this.presentToast(await this.text('ALERT.fail'));

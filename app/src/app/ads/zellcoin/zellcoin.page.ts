@@ -3,12 +3,11 @@ import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { CoinBalance } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
 import { AuthService } from '../../auth/auth.service';
+import { fetchCoins } from '../../common/coins';
 
 /** Sends part of the coin balance to an outside wallet address. */
 @Component({
@@ -38,7 +37,7 @@ export class ZellcoinPage {
     const loading = await this.loadingCtrl.create();
     await loading.present();
     try {
-      this.coins = (await this.balance()).zellCoins;
+      this.coins = await fetchCoins(this.http);
     } catch (err) {
       console.error(err);
       await this.presentToast('ALERT.fail');
@@ -52,16 +51,16 @@ export class ZellcoinPage {
     const loading = await this.loadingCtrl.create();
     await loading.present();
     const { metamask, quantity } = this.metamaskForm.getRawValue();
-    let fresh: CoinBalance;
+    let fresh: number;
     try {
-      fresh = await this.balance();
+      fresh = await fetchCoins(this.http);
     } catch (err) {
       console.error(err);
       await loading.dismiss();
       await this.presentToast('ALERT.fail');
       return;
     }
-    if (!(Number(quantity) < fresh.zellCoins)) {
+    if (!(Number(quantity) < fresh)) {
       await loading.dismiss();
       await this.presentToast('WALLET.notEnoughCoins');
       return;
@@ -77,10 +76,6 @@ export class ZellcoinPage {
     await loading.dismiss();
     void this.getCoins();
     await this.presentToast('ALERT.success');
-  }
-
-  private balance(): Promise<CoinBalance> {
-    return firstValueFrom(this.http.get<CoinBalance>(`${environment.url}/get-my-coins`));
   }
 
   private async presentToast(key: string): Promise<void> {

@@ -6,8 +6,9 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, keyOutline } from 'ionicons/icons';
-import { type Observable, firstValueFrom } from 'rxjs';
+import { type Observable } from 'rxjs';
 
+import { succeeds } from '../../common/call-outcome';
 import { AuthService } from '../auth.service';
 import { shownErrors } from '../signup/signup-form';
 
@@ -63,13 +64,7 @@ export class EmailVerificationPage {
   private async run(call: Observable<unknown>): Promise<boolean> {
     const loading = await this.loadingCtrl.create();
     await loading.present();
-    let ok = true;
-    try {
-      await firstValueFrom(call, { defaultValue: undefined });
-    } catch (err) {
-      ok = false;
-      console.error('e-mail verification call failed', (err as { status?: number })?.status);
-    }
+    const ok = await succeeds(call, 'e-mail verification');
     await loading.dismiss();
     await this.presentToast(String(this.translate.instant(ok ? 'ALERT.success' : 'ALERT.fail')));
     return ok;

@@ -6,8 +6,8 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff, keyOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
-import { type Observable, firstValueFrom } from 'rxjs';
 
+import { succeeds } from '../../common/call-outcome';
 import { AuthService } from '../auth.service';
 import { type FieldMessages, emailValidators, passwordValidators, shownErrors } from '../signup/signup-form';
 
@@ -71,7 +71,7 @@ export class ForgotPasswordPage {
     const email = this.emailForm.controls.email.value ?? '';
     const loading = await this.loadingCtrl.create();
     await loading.present();
-    const ok = await this.succeeds(this.authService.passwordResetCode(email));
+    const ok = await succeeds(this.authService.passwordResetCode(email), 'passwordResetCode');
     if (ok) {
       this.userEmail = email;
       this.isCodeSent = true;
@@ -85,7 +85,7 @@ export class ForgotPasswordPage {
     if (this.credentials.invalid || code === null || !this.userEmail) return;
     const loading = await this.loadingCtrl.create();
     await loading.present();
-    const ok = await this.succeeds(this.authService.resetPassword({ email: this.userEmail, code, password: password ?? '' }));
+    const ok = await succeeds(this.authService.resetPassword({ email: this.userEmail, code, password: password ?? '' }), 'resetPassword');
     await loading.dismiss();
     await this.presentToast(this.text(ok ? 'ALERT.success' : 'ALERT.fail'));
     if (ok) await this.navCtrl.navigateRoot('/login', { replaceUrl: true });
@@ -94,16 +94,6 @@ export class ForgotPasswordPage {
   async presentToast(message: string): Promise<void> {
     const toast = await this.toastCtrl.create({ message, duration: 2000 });
     await toast.present();
-  }
-
-  private async succeeds(call: Observable<unknown>): Promise<boolean> {
-    try {
-      await firstValueFrom(call, { defaultValue: undefined });
-      return true;
-    } catch (err) {
-      console.error('password reset call failed', (err as { status?: number })?.status);
-      return false;
-    }
   }
 
   private text(key: string): string {

@@ -6,7 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import type { CoinBalance, TargetGender } from '@kavanto/contract';
+import type { TargetGender } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, closeCircle, locationOutline, maleFemaleOutline } from 'ionicons/icons';
@@ -14,6 +14,7 @@ import { firstValueFrom } from 'rxjs';
 import type { Swiper } from 'swiper';
 
 import { environment } from '../../../environments/environment';
+import { fetchCoins } from '../../common/coins';
 import { placeTypeRadius } from '../../location/place-radius';
 import { DeviceInfo } from '../../platform/device';
 import { MapsService, type PlacePrediction } from '../../platform/maps';
@@ -213,8 +214,7 @@ export class SurveyAddPage implements ViewWillEnter {
     const loading = await this.loadingCtrl.create();
     await loading.present();
     try {
-      const answer = await firstValueFrom(this.http.get<CoinBalance>(`${environment.url}/get-my-coins`));
-      this.coins = answer.zellCoins;
+      this.coins = await fetchCoins(this.http);
     } catch (err) {
       console.error(err);
       await this.presentToast(await this.text('ALERT.fail'));

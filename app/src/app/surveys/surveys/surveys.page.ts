@@ -5,13 +5,14 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import type { CoinBalance, MySurveysAnswer, Survey, SurveyStatus } from '@kavanto/contract';
+import type { MySurveysAnswer, Survey, SurveyStatus } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, create } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
+import { fetchCoins } from '../../common/coins';
 import { datePart, statusDialog } from './status-switch';
 
 /** The signed-in user's own surveys with their votes, and the switch between active and inactive. */
@@ -62,8 +63,7 @@ export class SurveysPage implements ViewWillEnter {
 
   async getCoins(): Promise<void> {
     try {
-      const answer = await firstValueFrom(this.http.get<CoinBalance>(`${environment.url}/get-my-coins`));
-      this.coins = answer.zellCoins;
+      this.coins = await fetchCoins(this.http);
     } catch (err) {
       console.error(err);
       await this.presentToast(await this.text('ALERT.fail'));

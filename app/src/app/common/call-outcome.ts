@@ -1,0 +1,15 @@
+import { type Observable, firstValueFrom } from 'rxjs';
+
+/**
+ * Waits for a server call to end; true when it succeeded. A failure is logged by its status alone,
+ * since the error may carry what the user typed.
+ */
+export async function succeeds(call: Observable<unknown>, what: string): Promise<boolean> {
+  try {
+    await firstValueFrom(call, { defaultValue: undefined });
+    return true;
+  } catch (err) {
+    console.error(`${what} failed`, (err as { status?: number } | null)?.status);
+    return false;
+  }
+}
