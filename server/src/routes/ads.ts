@@ -23,7 +23,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { accountOf } from '../http/auth.js';
 import { HttpError, badRequest } from '../http/errors.js';
 import { imageBase, publicBase } from '../http/public-url.js';
-import { body } from '../http/schemas.js';
+import { body, idSchema } from '../http/schemas.js';
 import type { AdInput, Area } from '../services/ads.js';
 import { SURVEY_MAX_AGE, SURVEY_MIN_AGE, utcDay, type Position } from '../services/surveys.js';
 import { PAGE_HEADERS, missingPaymentPage, paymentPage, type PaymentNotice } from './ad-payment-page.js';
@@ -32,8 +32,6 @@ import { PICTURE_MAX_BYTES, imageTypeOf } from './profile.js';
 const MAX_IMPRESSIONS = 1_000_000;
 const LINK_MAX = 2048;
 const PLACE_MAX = 200;
-
-const idSchema = { type: 'string', minLength: 1, maxLength: 64 } as const;
 
 type Fields = Record<string, string | undefined>;
 

@@ -7,7 +7,7 @@ import type { UserRow, UserUpdate } from '../db/index.js';
 import { accountOf } from '../http/auth.js';
 import { HttpError } from '../http/errors.js';
 import { imageBase } from '../http/public-url.js';
-import { body, codeSchema, emailSchema, nameSchema, passwordSchema } from '../http/schemas.js';
+import { body, codeSchema, emailSchema, idSchema, nameSchema, passwordSchema } from '../http/schemas.js';
 import { normalizeEmail } from '../services/accounts.js';
 import type { MailMessage } from '../services/mail.js';
 import { verifyPassword } from '../services/passwords.js';
@@ -44,7 +44,6 @@ interface ProfileBody {
   city?: string | null;
 }
 
-const idSchema = { type: 'string', minLength: 1, maxLength: 64 } as const;
 /** The link rule of the app: one or more characters, none of them "<" or ">". */
 const linkNameSchema = { type: 'string', minLength: 1, maxLength: 2048, pattern: '^[^<>]+$' } as const;
 /** A network name as the app offers them ("instagram", "kakaoTalk", "other"); it also names the icon file. */

@@ -10,14 +10,13 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { accountOf } from '../http/auth.js';
 import { badRequest } from '../http/errors.js';
-import { body } from '../http/schemas.js';
+import { body, idSchema } from '../http/schemas.js';
 import { SURVEY_MAX_AGE, SURVEY_MIN_AGE, utcDay, type Position, type SurveyInput } from '../services/surveys.js';
 
 const QUESTION_MAX = 500;
 const OPTION_MAX = 200;
 const MAX_TARGET_PERSONS = 1_000_000;
 
-const idSchema = { type: 'string', minLength: 1, maxLength: 64 } as const;
 /** The date picker's ISO text; only its day counts. */
 const dateSchema = { type: 'string', maxLength: 64, pattern: '^\\d{4}-\\d{2}-\\d{2}' } as const;
 /** Ages come as the select's text; a number is taken too. */
