@@ -1,24 +1,11 @@
 // Wire types shared by the app and the server. Field names are the wire names.
+export * as T from './t.js';
+export * from './endpoint.js';
+export * from './common.js';
+export * from './api.js';
+export * from './ads.js';
+import type { AccountType, BusinessCategory, Gender, LocationMode, MediaRef, PushPayload, TargetGender } from './common.js';
 
-export type AccountType = 'personal' | 'business';
-export type Gender = 'male' | 'female' | 'other';
-/** Audience gender of surveys and ads. */
-export type TargetGender = 'all' | 'male' | 'female';
-
-export const BUSINESS_CATEGORIES = [
-  'bakery', 'bar', 'barber', 'cafe', 'carRepair', 'carStore', 'carService', 'fastFood',
-  'gym', 'hotel', 'pastry', 'pharmacy', 'restaurant', 'store', 'taxi',
-] as const;
-export type ListedBusinessCategory = (typeof BUSINESS_CATEGORIES)[number];
-/** A listed category, or the free text entered after choosing "other". */
-export type BusinessCategory = ListedBusinessCategory | (string & {});
-
-export type LocationMode = 'off' | 'fixedLocation' | 'liveLocation';
-
-export interface MediaRef {
-  publicPath: string;
-  fileName: string;
-}
 
 /** Claims of the sign-in token. */
 export interface SessionClaims {
@@ -48,27 +35,6 @@ export interface DeviceData {
   serial: string;
 }
 
-export interface UserSummary {
-  _id: string;
-  name: string;
-  accountType: AccountType;
-  gender?: Gender;
-  businessCategory?: BusinessCategory;
-  profilePicture?: MediaRef;
-}
-
-export interface CoinBalance {
-  zellCoins: number;
-}
-
-export type PushType = 'message' | 'request' | 'call' | 'callvoice' | 'order';
-
-export interface PushPayload {
-  notType?: PushType | string;
-  convId?: string;
-  senderId?: string;
-  senderName?: string;
-}
 
 /** A push as delivered to a browser device over the socket. */
 export interface WebPush {
@@ -80,18 +46,6 @@ export interface WebPush {
 }
 
 // Requests and answers
-
-export interface TokenAnswer {
-  token: string;
-}
-
-/** Error body of a refused call. `code` 1 on login means a wrong address or password. */
-export interface ErrorBody {
-  statusCode?: number;
-  error?: string;
-  message?: string;
-  code?: number;
-}
 
 export interface LoginRequest {
   email: string | null;
@@ -134,13 +88,6 @@ export interface AppSettings {
   mapsKey: string;
 }
 
-export const ACCOUNT_TYPES = ['personal', 'business'] as const;
-export const GENDERS = ['male', 'female', 'other'] as const;
-
-/** Answer of calls whose content the app does not read. */
-export interface MessageAnswer {
-  message: string;
-}
 
 /** Personal accounts send `gender` and a null category; business accounts an empty gender. */
 export interface SignupRequest {
@@ -450,14 +397,9 @@ export interface SubmitAdClickRequest {
 }
 
 /** Body of POST /changeUserToken: a transfer of coins to an outside wallet. */
-export interface WalletTransferRequest {
-  usertoken: string;
-  quantity: number | string;
-}
 
 // Home map
 
-export const LOCATION_MODES = ['off', 'fixedLocation', 'liveLocation'] as const;
 
 export interface GeoPoint {
   lat: number;

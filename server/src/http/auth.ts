@@ -1,3 +1,4 @@
+import type { AuthMode } from '@kavanto/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { UserRow } from '../db/index.js';
@@ -5,12 +6,7 @@ import type { Accounts } from '../services/accounts.js';
 import type { Tokens } from '../services/tokens.js';
 import { errorBody } from './errors.js';
 
-/**
- * How a route treats the sign-in token: "required" (the default) refuses a request without a
- * valid one; "optional" accepts anonymous callers (the app sends "Bearer null" before login);
- * "none" never looks at it.
- */
-export type AuthMode = 'required' | 'optional' | 'none';
+export type { AuthMode };
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -43,7 +39,8 @@ export async function accountOfToken(token: string, tokens: Tokens, accounts: Ac
 
 export function authHook(tokens: Tokens, accounts: Accounts) {
   return async function authenticate(request: FastifyRequest, reply: FastifyReply) {
-    const mode = request.routeOptions.config.auth ?? 'required';
+    // "verified" and "signedIn" both need a valid token; the default is the stricter one.
+    const mode = request.routeOptions.config.auth ?? 'verified';
     request.account = null;
     if (mode === 'none') return;
 
@@ -59,8 +56,8 @@ export function authHook(tokens: Tokens, accounts: Accounts) {
   };
 }
 
-/** The signed-in account of a route whose auth is "required". */
+/** The signed-in account of a route whose auth is "verified" or "signedIn". */
 export function accountOf(request: FastifyRequest): UserRow {
-  if (!request.account) throw new Error('route needs auth "required"');
+  if (!request.account) throw new Error('route needs a signed-in account');
   return request.account;
 }

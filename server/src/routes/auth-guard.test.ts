@@ -12,8 +12,8 @@ const protectedRoutes: { method: 'GET' | 'POST'; url: string }[] = [];
 
 beforeAll(async () => {
   const onRoute = (route: RouteOptions) => {
-    const auth = route.config?.auth ?? 'required';
-    if (!route.url.startsWith('/api/') || auth !== 'required') return;
+    const auth = route.config?.auth ?? 'verified';
+    if (!route.url.startsWith('/api/') || (auth !== 'verified' && auth !== 'signedIn')) return;
     for (const method of ([] as string[]).concat(route.method)) {
       if (method === 'GET' || method === 'POST') protectedRoutes.push({ method, url: route.url.replace(/:(\w+)/g, 'x') });
     }

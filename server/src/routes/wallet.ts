@@ -1,23 +1,14 @@
-import type { MessageAnswer, WalletTransferRequest } from '@kavanto/contract';
+import { adsApi } from '@kavanto/contract';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { accountOf } from '../http/auth.js';
+import { serve } from '../http/endpoint.js';
 import { HttpError, badRequest } from '../http/errors.js';
-import { body } from '../http/schemas.js';
 import { newId } from '../services/accounts.js';
 import { takeCoins } from '../services/coins.js';
 
 /** A Meta Mask (Ethereum) account address. */
 const WALLET_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
-
-const transferSchema = body(
-  {
-    usertoken: { type: 'string', minLength: 1, maxLength: 200 },
-    // The page's number field; its decimal text is taken too.
-    quantity: { type: ['number', 'string'], maxLength: 16 },
-  },
-  ['usertoken', 'quantity'],
-);
 
 /** Whole coins of a transfer; refuses zero, negatives and fractions. */
 export function transferQuantity(value: number | string): number {
@@ -31,7 +22,7 @@ export function transferQuantity(value: number | string): number {
 export const walletRoutes: FastifyPluginAsync = async (app) => {
   const { db, now } = app.services;
 
-  app.post<{ Body: WalletTransferRequest }>('/changeUserToken', { schema: { body: transferSchema } }, async (request, reply) => {
+  serve(app, adsApi.changeUserToken, async (request) => {
     const user = accountOf(request);
     const address = request.body.usertoken.trim();
     if (!WALLET_ADDRESS.test(address)) throw badRequest('The wallet address must be 0x followed by 40 hexadecimal characters');
@@ -44,7 +35,6 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
         .values({ id: newId(), user_id: user.id, address, quantity, created_at: new Date(now()).toISOString() })
         .execute();
     });
-    const answer: MessageAnswer = { message: 'Transfer requested' };
-    return reply.code(201).send(answer);
+    return { message: 'Transfer requested' };
   });
 };

@@ -1,0 +1,70 @@
+// Shapes that several areas embed: users, stored files, answers without content.
+import * as T from './t.js';
+
+export const ACCOUNT_TYPES = ['personal', 'business'] as const;
+export const GENDERS = ['male', 'female', 'other'] as const;
+export const LOCATION_MODES = ['off', 'fixedLocation', 'liveLocation'] as const;
+
+export const BUSINESS_CATEGORIES = [
+  'bakery', 'bar', 'barber', 'cafe', 'carRepair', 'carStore', 'carService', 'fastFood',
+  'gym', 'hotel', 'pastry', 'pharmacy', 'restaurant', 'store', 'taxi',
+] as const;
+export type ListedBusinessCategory = (typeof BUSINESS_CATEGORIES)[number];
+
+/** A record's id as the app sends it back. */
+export const Id = T.String({ minLength: 1, maxLength: 64 });
+
+export const AccountTypeSchema = T.Union(ACCOUNT_TYPES.map((v) => T.Literal(v)));
+export type AccountType = (typeof ACCOUNT_TYPES)[number];
+export const GenderSchema = T.Union(GENDERS.map((v) => T.Literal(v)));
+export type Gender = (typeof GENDERS)[number];
+/** Audience gender of surveys and ads. */
+export type TargetGender = 'all' | 'male' | 'female';
+/** A listed category, or the free text entered after choosing "other". */
+export type BusinessCategory = ListedBusinessCategory | (string & {});
+export const LocationModeSchema = T.Union(LOCATION_MODES.map((v) => T.Literal(v)));
+export type LocationMode = (typeof LOCATION_MODES)[number];
+
+/** A stored file as embedded in records. */
+export const MediaRef = T.Object({ publicPath: T.String(), fileName: T.String() });
+export type MediaRef = T.Static<typeof MediaRef>;
+
+/** A user as embedded in lists and records. */
+export const UserSummary = T.Object({
+  _id: T.String(),
+  name: T.String(),
+  accountType: T.String(),
+  gender: T.Optional(T.String()),
+  businessCategory: T.Optional(T.String()),
+  profilePicture: T.Optional(MediaRef),
+});
+export type UserSummary = Omit<T.Static<typeof UserSummary>, 'accountType' | 'gender' | 'businessCategory'> & {
+  accountType: AccountType;
+  gender?: Gender;
+  businessCategory?: BusinessCategory;
+};
+
+export const TokenAnswer = T.Object({ token: T.String() });
+export type TokenAnswer = T.Static<typeof TokenAnswer>;
+
+/** Answer of calls whose content the app does not read. */
+export const MessageAnswer = T.Object({ message: T.String() });
+export type MessageAnswer = T.Static<typeof MessageAnswer>;
+
+/** Error body of a refused call. `code` 1 on login means a wrong address or password. */
+export const ErrorBody = T.Object({
+  statusCode: T.Optional(T.Integer()),
+  error: T.Optional(T.String()),
+  message: T.Optional(T.String()),
+  code: T.Optional(T.Integer()),
+});
+export type ErrorBody = T.Static<typeof ErrorBody>;
+
+export type PushType = 'message' | 'request' | 'call' | 'callvoice' | 'order';
+export const PushPayload = T.Object({
+  notType: T.Optional(T.String()),
+  convId: T.Optional(T.String()),
+  senderId: T.Optional(T.String()),
+  senderName: T.Optional(T.String()),
+});
+export type PushPayload = Omit<T.Static<typeof PushPayload>, 'notType'> & { notType?: PushType | (string & {}) };
