@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOpt
 import type { Config } from './config.js';
 import { authHook } from './http/auth.js';
 import { errorBody, HttpError } from './http/errors.js';
+import { DomainError, statusOf } from './services/errors.js';
 import { accountRoutes } from './routes/account.js';
 import { adRoutes } from './routes/ads.js';
 import { authRoutes } from './routes/auth.js';
@@ -57,6 +58,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
     if (error.validation) return reply.code(400).send(errorBody(400, error.message));
+    if (error instanceof DomainError) {
+      const status = statusOf(error.refusal);
+      if (status >= 500) request.log.error({ err: error }, 'a service we depend on failed');
+      return reply.code(status).send(errorBody(status, error.message, error.code));
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.code(status).send(errorBody(status, error.message, error instanceof HttpError ? error.code : undefined));
