@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, NgZone, type OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -10,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { basket, home, person, search } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
 
+import { AuthData } from '../../auth/auth-data.service';
 import { decodeClaims } from '../../auth/claims';
 import { TOKEN_KEY } from '../../auth/storage-keys';
 import { refreshStoredToken } from '../../auth/token-refresh';
@@ -70,7 +70,7 @@ let detachPushListeners: Array<() => void> = [];
 export class TabsPage implements ViewDidEnter, OnDestroy {
   private readonly storage = inject(KeyValueStorage);
   private readonly socket = inject(AppSocket);
-  private readonly http = inject(HttpClient);
+  private readonly authData = inject(AuthData);
   private readonly userSer = inject(UserService);
   private readonly notfi = inject(NotificationService);
   private readonly push = inject(PushService);
@@ -110,7 +110,7 @@ export class TabsPage implements ViewDidEnter, OnDestroy {
 
   private async refreshToken(): Promise<void> {
     try {
-      await refreshStoredToken(this.http, this.storage, this.userSer);
+      await refreshStoredToken(this.authData, this.storage, this.userSer);
     } catch (err) {
       console.error(err);
     }
