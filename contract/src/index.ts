@@ -12,7 +12,8 @@ import { accountEvents } from './account.js';
 import { locationEvents } from './location.js';
 
 /** Socket event names and rooms, as declared with their payloads by each area. */
-export const SocketEvents = {
+// Built in a call marked pure, so that bundles which never read it leave the areas' schemas out.
+export const SocketEvents = /* @__PURE__ */ (() => ({
   joinChat: accountEvents.joinChat.name,
   webPush: accountEvents.webPush.name,
   profileChanged: accountEvents.profileChanged.name,
@@ -20,7 +21,7 @@ export const SocketEvents = {
   changePosition: locationEvents.changePosition.name,
   addMarker: locationEvents.addMarker.name,
   removeMarker: locationEvents.removeMarker.name,
-} as const;
+}) as const)();
 
 /** Settings the server hands to the app page at start. */
 export interface AppSettings {

@@ -2,16 +2,16 @@ import { Injectable, inject } from '@angular/core';
 import { accountApi, type BodyOf, type ProfileUpdate } from '@kavanto/contract';
 
 import { ApiClient } from '../common/api/api-client';
-import { ApiUploads, type UploadFile } from '../common/api/api-uploads';
 
 /**
  * The server calls of the own account: language, push device, deletion, profile, e-mail address,
  * password, social links and photos. Calls that answer a new token leave storing it to AuthService.
+ * Picture uploads go through ApiUploads with `accountApi.editProfilePhoto` and `accountApi.addPhoto`:
+ * the language and push services use this one at start, and the uploader is not needed that early.
  */
 @Injectable({ providedIn: 'root' })
 export class AccountData {
   private readonly api = inject(ApiClient);
-  private readonly uploads = inject(ApiUploads);
 
   setLanguage(lang: string) {
     return this.api.call(accountApi.setLanguage, { body: { lang } });
@@ -27,10 +27,6 @@ export class AccountData {
 
   editProfile(body: ProfileUpdate) {
     return this.api.call(accountApi.editProfile, { body });
-  }
-
-  uploadProfilePhoto(file: UploadFile) {
-    return this.uploads.upload(accountApi.editProfilePhoto, file);
   }
 
   removeProfilePhoto() {
@@ -68,10 +64,6 @@ export class AccountData {
 
   photos() {
     return this.api.call(accountApi.photos);
-  }
-
-  uploadPhoto(file: UploadFile) {
-    return this.uploads.upload(accountApi.addPhoto, file);
   }
 
   deletePhoto(id: string) {

@@ -6,11 +6,11 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import {
   type LastLocationRequest,
+  locationEvents,
   type MapLocation,
   type MySurveysAnswer,
   type PositionUpdate,
   type RemoveMarkerPayload,
-  SocketEvents,
   type Survey,
 } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
@@ -123,9 +123,9 @@ export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, Afte
   }
 
   ngAfterViewInit(): void {
-    this.socket.on(SocketEvents.addMarker, this.onAddMarker);
-    this.socket.on(SocketEvents.changePosition, this.onChangePosition);
-    this.socket.on(SocketEvents.removeMarker, this.onRemoveMarker);
+    this.socket.on(locationEvents.addMarker.name, this.onAddMarker);
+    this.socket.on(locationEvents.changePosition.name, this.onChangePosition);
+    this.socket.on(locationEvents.removeMarker.name, this.onRemoveMarker);
   }
 
   ionViewWillEnter(): void {
@@ -144,9 +144,9 @@ export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, Afte
   ngOnDestroy(): void {
     this.destroyed = true;
     this.claimsSubscription.unsubscribe();
-    this.socket.off(SocketEvents.addMarker, this.onAddMarker);
-    this.socket.off(SocketEvents.changePosition, this.onChangePosition);
-    this.socket.off(SocketEvents.removeMarker, this.onRemoveMarker);
+    this.socket.off(locationEvents.addMarker.name, this.onAddMarker);
+    this.socket.off(locationEvents.changePosition.name, this.onChangePosition);
+    this.socket.off(locationEvents.removeMarker.name, this.onRemoveMarker);
     void this.live.leave();
     this.map?.destroy();
   }
@@ -188,7 +188,7 @@ export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, Afte
   private ownFix(id: string, location: LatLng): void {
     this.markers2.get(id)?.setPosition(location);
     const update: PositionUpdate = { id, location };
-    this.socket.emit(SocketEvents.onLocationChange, update);
+    this.socket.emit(locationEvents.onLocationChange.name, update);
     console.log(update);
   }
 

@@ -7,9 +7,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import {
   type LocationMode,
+  locationEvents,
   type PositionUpdate,
   type RemoveMarkerPayload,
-  SocketEvents,
 } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -130,7 +130,7 @@ export class LocationSettingsPage {
     const id = this.id as string;
     switch (mode) {
       case 'off':
-        this.socket.emit(SocketEvents.removeMarker, { id } satisfies RemoveMarkerPayload);
+        this.socket.emit(locationEvents.removeOwnMarker.name, { id } satisfies RemoveMarkerPayload);
         break;
       case 'fixedLocation':
         if (this.lat == null || this.lng == null) {
@@ -138,7 +138,7 @@ export class LocationSettingsPage {
           await this.presentToast(await this.text('ADS.NEW_AD.pleasePick'));
           return;
         }
-        this.socket.emit(SocketEvents.onLocationChange, { id, location: { lat: this.lat, lng: this.lng } } satisfies PositionUpdate);
+        this.socket.emit(locationEvents.onLocationChange.name, { id, location: { lat: this.lat, lng: this.lng } } satisfies PositionUpdate);
         break;
       case 'liveLocation':
         break;

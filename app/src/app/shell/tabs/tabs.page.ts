@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ViewDidEnter } from '@ionic/angular/common';
-import { SocketEvents, type PushPayload } from '@kavanto/contract';
+import { accountEvents, type PushPayload } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { basket, home, person, search } from 'ionicons/icons';
@@ -104,8 +104,8 @@ export class TabsPage implements ViewDidEnter, OnDestroy {
       return;
     }
     this.socket.connect();
-    this.socket.emit(SocketEvents.joinChat, { roomId: this.userId });
-    this.socket.on(SocketEvents.profileChanged(this.userId), () => this.zone.run(() => void this.refreshToken()));
+    this.socket.emit(accountEvents.joinChat.name, { roomId: this.userId });
+    this.socket.on(accountEvents.profileChanged.name(this.userId), () => this.zone.run(() => void this.refreshToken()));
   }
 
   private async refreshToken(): Promise<void> {
@@ -168,7 +168,7 @@ export class TabsPage implements ViewDidEnter, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    if (this.userId) this.socket.off(SocketEvents.profileChanged(this.userId));
+    if (this.userId) this.socket.off(accountEvents.profileChanged.name(this.userId));
     this.counters.unsubscribe();
   }
 }
