@@ -1,9 +1,11 @@
 // Every endpoint of the server, grouped by area.
 import { adsApi } from './ads.js';
+import { shopApi } from './shop.js';
 import type { Endpoint } from './endpoint.js';
 
 export const api = {
   ads: adsApi,
+  shop: shopApi,
 } as const;
 
 export type ApiArea = keyof typeof api;
