@@ -7,10 +7,14 @@ import type { Config } from '../config.js';
 import { openDatabase, type Db } from '../db/index.js';
 import { accountOfToken } from '../http/auth.js';
 import { createAccounts, type Accounts } from './accounts.js';
+import { createAddresses, type Addresses } from './addresses.js';
 import { createAds, type Ads } from './ads.js';
+import { createBasket, type Basket } from './basket.js';
 import { createCodes, type Codes } from './codes.js';
 import { createMail, type Mail } from './mail.js';
+import { createOrders, type Orders } from './orders.js';
 import { createPhotos, type Photos } from './photos.js';
+import { createProducts, type Products } from './products.js';
 import { createPush, type Push } from './push.js';
 import { createRealtime, type Realtime } from './realtime.js';
 import { createSocialLinks, type SocialLinks } from './social-links.js';
@@ -33,6 +37,10 @@ export interface Services {
   photos: Photos;
   surveys: Surveys;
   ads: Ads;
+  products: Products;
+  basket: Basket;
+  orders: Orders;
+  addresses: Addresses;
 }
 
 export async function createServices(
@@ -50,6 +58,7 @@ export async function createServices(
   });
   const uploads = createUploads(config.dataDir);
   mkdirSync(uploads.dir, { recursive: true });
+  const push = createPush(db, realtime, deps.log, now);
   return {
     now,
     db,
@@ -57,12 +66,16 @@ export async function createServices(
     accounts,
     codes: createCodes(db, now),
     mail: createMail(config, deps.log, now),
-    push: createPush(db, realtime, deps.log, now),
+    push,
     realtime,
     uploads,
     socialLinks: createSocialLinks(db, now),
     photos: createPhotos(db, uploads, now),
     surveys: createSurveys(db, now),
     ads: createAds(db, uploads, now),
+    products: createProducts(db, uploads, now),
+    basket: createBasket(db, push, deps.log, now),
+    orders: createOrders(db, push, deps.log, now),
+    addresses: createAddresses(db, now),
   };
 }
