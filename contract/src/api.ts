@@ -2,6 +2,7 @@
 import { accountApi } from './account.js';
 import { adsApi } from './ads.js';
 import { authApi } from './auth.js';
+import { shopApi } from './shop.js';
 import type { Endpoint } from './endpoint.js';
 import { locationApi } from './location.js';
 
@@ -10,6 +11,7 @@ export const api = {
   auth: authApi,
   account: accountApi,
   location: locationApi,
+  shop: shopApi,
 } as const;
 
 export type ApiArea = keyof typeof api;

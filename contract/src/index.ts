@@ -7,6 +7,7 @@ export * from './ads.js';
 export * from './auth.js';
 export * from './account.js';
 export * from './location.js';
+export * from './shop.js';
 import type { MediaRef, TargetGender } from './common.js';
 import { accountEvents } from './account.js';
 import { locationEvents } from './location.js';

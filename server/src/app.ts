@@ -14,6 +14,8 @@ import { coinRoutes } from './routes/coins.js';
 import { fileRoutes } from './routes/files.js';
 import { locationRoutes } from './routes/location.js';
 import { profileRoutes } from './routes/profile.js';
+import { searchRoutes } from './routes/search.js';
+import { shopRoutes } from './routes/shop.js';
 import { surveyRoutes } from './routes/surveys.js';
 import { walletRoutes } from './routes/wallet.js';
 import { registerWeb } from './routes/web.js';
@@ -88,6 +90,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       api.register(adRoutes);
       api.register(walletRoutes);
       api.register(locationRoutes);
+      api.register(searchRoutes);
+      api.register(shopRoutes);
     },
     { prefix: '/api' },
   );

@@ -3,6 +3,8 @@
 import { loadConfig } from './config.js';
 import { openDatabase } from './db/index.js';
 import { createAccounts, type NewAccount } from './services/accounts.js';
+import { createProducts } from './services/products.js';
+import { createUploads } from './services/uploads.js';
 
 const PASSWORD = 'kavanto123';
 
@@ -28,5 +30,31 @@ for (const fixture of fixtures) {
   }
   await accounts.createAccount({ ...fixture, isVerified: true });
   console.log(`  created  ${fixture.email}  password: ${fixture.password}  (${fixture.accountType})`);
+}
+// Showrooms with a place in Kadıköy and a few products, so that search and the basket have something to offer.
+const showrooms: Record<string, { at: { lat: number; lng: number }; products: Array<[string, string, string]> }> = {
+  'kose.kafe@kavanto.test': {
+    at: { lat: 40.9903, lng: 29.0287 },
+    products: [
+      ['Türk kahvesi', '85', 'Közde pişmiş, lokumla.'],
+      ['Simit', '20.50', 'Sabah fırından.'],
+    ],
+  },
+  'atolye@kavanto.test': {
+    at: { lat: 40.9985, lng: 29.0312 },
+    products: [['El yapımı kupa', '350', 'Sırlı seramik, 300 ml.']],
+  },
+};
+const products = createProducts(db, createUploads(config.dataDir), Date.now);
+for (const [email, showroom] of Object.entries(showrooms)) {
+  const owner = await accounts.findByEmail(email);
+  if (!owner) continue;
+  const existing = await db.selectFrom('products').select('id').where('user_id', '=', owner.id).executeTakeFirst();
+  if (existing) continue;
+  await accounts.update(owner.id, { location_mode: 'fixedLocation', map_lat: showroom.at.lat, map_lng: showroom.at.lng });
+  for (const [productName, price, description] of showroom.products) {
+    await products.create(owner.id, { productName, price, description }, config.publicUrl ?? `http://localhost:${config.port}/api`);
+  }
+  console.log(`  products ${email}: ${showroom.products.length}`);
 }
 await db.destroy();

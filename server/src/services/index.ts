@@ -7,11 +7,15 @@ import type { Config } from '../config.js';
 import { openDatabase, type Db } from '../db/index.js';
 import { accountOfToken } from '../http/auth.js';
 import { createAccounts, type Accounts } from './accounts.js';
+import { createAddresses, type Addresses } from './addresses.js';
 import { createAds, type Ads } from './ads.js';
+import { createBasket, type Basket } from './basket.js';
 import { createCodes, type Codes } from './codes.js';
 import { createLocations, type Locations } from './locations.js';
 import { createMail, type Mail } from './mail.js';
+import { createOrders, type Orders } from './orders.js';
 import { createPhotos, type Photos } from './photos.js';
+import { createProducts, type Products } from './products.js';
 import { createPush, type Push } from './push.js';
 import { createRealtime, type Realtime } from './realtime.js';
 import { createSocialLinks, type SocialLinks } from './social-links.js';
@@ -35,6 +39,10 @@ export interface Services {
   locations: Locations;
   surveys: Surveys;
   ads: Ads;
+  products: Products;
+  basket: Basket;
+  orders: Orders;
+  addresses: Addresses;
 }
 
 export async function createServices(
@@ -52,6 +60,7 @@ export async function createServices(
   });
   const uploads = createUploads(config.dataDir);
   mkdirSync(uploads.dir, { recursive: true });
+  const push = createPush(db, realtime, deps.log, now);
   const photos = createPhotos(db, uploads, now);
   const locations = createLocations(db, realtime);
   const accounts = createAccounts(db, config.startingCoins, now, { photos, uploads, realtime, locations });
@@ -62,7 +71,7 @@ export async function createServices(
     accounts,
     codes: createCodes(db, now),
     mail: createMail(config, deps.log, now),
-    push: createPush(db, realtime, deps.log, now),
+    push,
     realtime,
     uploads,
     socialLinks: createSocialLinks(db, now),
@@ -70,5 +79,9 @@ export async function createServices(
     locations,
     surveys: createSurveys(db, now),
     ads: createAds(db, uploads, now),
+    products: createProducts(db, uploads, now),
+    basket: createBasket(db, push, deps.log, now),
+    orders: createOrders(db, push, deps.log, now),
+    addresses: createAddresses(db, now),
   };
 }
