@@ -1,9 +1,11 @@
 // Every endpoint of the server, grouped by area.
 import { adsApi } from './ads.js';
 import type { Endpoint } from './endpoint.js';
+import { requestsApi } from './requests.js';
 
 export const api = {
   ads: adsApi,
+  requests: requestsApi,
 } as const;
 
 export type ApiArea = keyof typeof api;

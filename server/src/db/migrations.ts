@@ -238,4 +238,42 @@ export const migrations: Record<string, Migration> = {
       await sql`create index users_on_map on users (location_mode) where map_lat is not null`.execute(db);
     },
   },
+
+  '0011_requests': {
+    async up(db: Kysely<any>) {
+      await sql`
+        create table request_groups (
+          id text primary key,
+          sender_id text not null references users(id) on delete cascade,
+          receiver_id text not null references users(id) on delete cascade,
+          created_at text not null,
+          updated_at text not null,
+          unique (sender_id, receiver_id),
+          check (sender_id <> receiver_id)
+        )`.execute(db);
+      await sql`create index request_groups_receiver on request_groups (receiver_id, updated_at)`.execute(db);
+
+      // A type is asked at most once per pair of users.
+      await sql`
+        create table contact_requests (
+          seq integer primary key,
+          id text not null unique,
+          group_id text not null references request_groups(id) on delete cascade,
+          type text not null,
+          status text not null default 'pending' check (status in ('pending', 'accepted', 'rejected')),
+          created_at text not null,
+          unique (group_id, type)
+        )`.execute(db);
+
+      await sql`
+        create table ratings (
+          rater_id text not null references users(id) on delete cascade,
+          rated_id text not null references users(id) on delete cascade,
+          stars integer not null check (stars between 1 and 5),
+          created_at text not null,
+          primary key (rated_id, rater_id),
+          check (rater_id <> rated_id)
+        ) without rowid`.execute(db);
+    },
+  },
 };

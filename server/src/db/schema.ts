@@ -200,6 +200,33 @@ export interface WalletTransfersTable {
   created_at: string;
 }
 
+/** All contact requests of one asker (sender) to one asked user (receiver). */
+export interface RequestGroupsTable {
+  id: string;
+  sender_id: string;
+  receiver_id: string;
+  created_at: string;
+  /** When the last request of the group was asked: the lists show the liveliest first. */
+  updated_at: string;
+}
+
+export interface ContactRequestsTable {
+  id: string;
+  group_id: string;
+  type: string;
+  status: 'pending' | 'accepted' | 'rejected';
+  created_at: string;
+  seq: Generated<number>;
+}
+
+/** One rating per rater and rated user; a new one replaces the stars. */
+export interface RatingsTable {
+  rater_id: string;
+  rated_id: string;
+  stars: number;
+  created_at: string;
+}
+
 export interface Tables {
   users: UsersTable;
   devices: DevicesTable;
@@ -216,6 +243,9 @@ export interface Tables {
   ad_rewards: AdRewardsTable;
   ad_payments: AdPaymentsTable;
   wallet_transfers: WalletTransfersTable;
+  request_groups: RequestGroupsTable;
+  contact_requests: ContactRequestsTable;
+  ratings: RatingsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -29,8 +29,8 @@ function ownId(payload: unknown, userId: string): boolean {
 
 /** Position reports, the home map's list, the location mode and the map's socket events. */
 export const locationRoutes: FastifyPluginAsync = async (app) => {
-  const { db, realtime } = app.services;
-  const locations = createLocations(db, realtime);
+  const { db, ratings, realtime } = app.services;
+  const locations = createLocations(db, realtime, ratings.lookup);
 
   app.post<{ Body: LastLocationRequest }>('/user-last-location', { schema: { body: positionSchema } }, async (request) => {
     const { lat, lng } = request.body;

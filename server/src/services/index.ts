@@ -9,9 +9,12 @@ import { accountOfToken } from '../http/auth.js';
 import { createAccounts, type Accounts } from './accounts.js';
 import { createAds, type Ads } from './ads.js';
 import { createCodes, type Codes } from './codes.js';
+import { createContactRequests, type ContactRequests } from './contact-requests.js';
 import { createMail, type Mail } from './mail.js';
 import { createPhotos, type Photos } from './photos.js';
+import { createProfiles, type Profiles } from './profiles.js';
 import { createPush, type Push } from './push.js';
+import { createRatings, type Ratings } from './ratings.js';
 import { createRealtime, type Realtime } from './realtime.js';
 import { createSocialLinks, type SocialLinks } from './social-links.js';
 import { createSurveys, type Surveys } from './surveys.js';
@@ -33,6 +36,9 @@ export interface Services {
   photos: Photos;
   surveys: Surveys;
   ads: Ads;
+  contactRequests: ContactRequests;
+  ratings: Ratings;
+  profiles: Profiles;
 }
 
 export async function createServices(
@@ -50,6 +56,11 @@ export async function createServices(
   });
   const uploads = createUploads(config.dataDir);
   mkdirSync(uploads.dir, { recursive: true });
+  const push = createPush(db, realtime, deps.log, now);
+  const socialLinks = createSocialLinks(db, now);
+  const photos = createPhotos(db, uploads, now);
+  const contactRequests = createContactRequests(db, push, now);
+  const ratings = createRatings(db, now);
   return {
     now,
     db,
@@ -57,12 +68,15 @@ export async function createServices(
     accounts,
     codes: createCodes(db, now),
     mail: createMail(config, deps.log, now),
-    push: createPush(db, realtime, deps.log, now),
+    push,
     realtime,
     uploads,
-    socialLinks: createSocialLinks(db, now),
-    photos: createPhotos(db, uploads, now),
+    socialLinks,
+    photos,
     surveys: createSurveys(db, now),
     ads: createAds(db, uploads, now),
+    contactRequests,
+    ratings,
+    profiles: createProfiles({ accounts, socialLinks, photos, ratings, requests: contactRequests }),
   };
 }
