@@ -1,10 +1,12 @@
 // Every endpoint of the server, grouped by area.
 import { adsApi } from './ads.js';
+import { chatApi } from './chat.js';
 import type { Endpoint } from './endpoint.js';
 import { requestsApi } from './requests.js';
 
 export const api = {
   ads: adsApi,
+  chat: chatApi,
   requests: requestsApi,
 } as const;
 
