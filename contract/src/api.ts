@@ -1,6 +1,7 @@
 // Every endpoint of the server, grouped by area.
 import { adsApi } from './ads.js';
 import { chatApi } from './chat.js';
+import { shopApi } from './shop.js';
 import type { Endpoint } from './endpoint.js';
 import { requestsApi } from './requests.js';
 
@@ -8,6 +9,7 @@ export const api = {
   ads: adsApi,
   chat: chatApi,
   requests: requestsApi,
+  shop: shopApi,
 } as const;
 
 export type ApiArea = keyof typeof api;

@@ -6,6 +6,7 @@ export * from './api.js';
 export * from './ads.js';
 export * from './chat.js';
 export * from './requests.js';
+export * from './shop.js';
 import type { AccountType, BusinessCategory, Gender, LocationMode, MediaRef, PushPayload, TargetGender } from './common.js';
 
 

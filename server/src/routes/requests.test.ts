@@ -84,6 +84,12 @@ describe('profile privacy', () => {
     });
   });
 
+  it("carries a showroom's currency", async () => {
+    const o = await owner();
+    await t.app.services.accounts.update(o.user.id, { account_type: 'business', gender: null, business_category: 'cafe', showroom_currency: '€' });
+    expect((await profileOf(o.user.id, (await viewer()).token)).currency).toBe('€');
+  });
+
   it('leaves an unset phone number empty rather than masked', async () => {
     const { user } = await seedAccount(t.app, { email: 'nophone@example.com' });
     expect((await profileOf(user.id, (await viewer()).token)).mobile).toBe('');

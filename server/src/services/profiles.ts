@@ -8,11 +8,6 @@ import type { Ratings } from './ratings.js';
 import type { SocialLinks } from './social-links.js';
 import { userSummary } from './user-summary.js';
 
-/** The currency a showroom prices in, '' when none is set. */
-export type CurrencyLookup = (userId: string) => Promise<string>;
-
-export const noCurrency: CurrencyLookup = async () => '';
-
 export interface Profiles {
   /** The profile as this viewer may see it; `publicBase` is the address stored files are served under. */
   view(viewerId: string, userId: string, publicBase: string): Promise<UserProfile>;
@@ -24,7 +19,6 @@ export interface ProfileDeps {
   photos: Photos;
   ratings: Ratings;
   requests: ContactRequests;
-  currencyOf?: CurrencyLookup;
 }
 
 /**
@@ -33,16 +27,14 @@ export interface ProfileDeps {
  * piece was accepted, so the hidden values never leave the server.
  */
 export function createProfiles(deps: ProfileDeps): Profiles {
-  const currencyOf = deps.currencyOf ?? noCurrency;
   return {
     async view(viewerId, userId, publicBase) {
       const user = await deps.accounts.findById(userId);
       if (!user?.is_verified) throw notFound('No such user');
-      const [links, photos, rating, currency] = await Promise.all([
+      const [links, photos, rating] = await Promise.all([
         deps.socialLinks.list(user.id),
         deps.photos.list(user.id, publicBase),
         deps.ratings.of(user.id),
-        user.account_type === 'business' ? currencyOf(user.id) : Promise.resolve(''),
       ]);
       const open = user.id === viewerId || user.account_type === 'business';
       const granted = open ? undefined : await deps.requests.granted(viewerId, user.id);
@@ -59,7 +51,7 @@ export function createProfiles(deps: ProfileDeps): Profiles {
         photos: photos.map((p) => ({ _id: p._id, publicPath: p.publicPath, fileName: p.fileName })),
         rating: rating.rating,
         ratecount: rating.ratecount,
-        currency,
+        currency: user.showroom_currency ?? '',
       };
     },
   };
