@@ -47,10 +47,7 @@ export const RequestGroup = T.Object({
   receiver: T.Optional(UserSummary),
   requests: T.Array(ContactRequest),
 });
-export type RequestGroup = Omit<T.Static<typeof RequestGroup>, 'sender' | 'receiver'> & {
-  sender?: UserSummary;
-  receiver?: UserSummary;
-};
+export type RequestGroup = T.Static<typeof RequestGroup>;
 
 /** The viewer's group towards one user; nothing asked yet comes as an empty `requests`. */
 export const CheckRequestAnswer = T.Object({
@@ -90,7 +87,7 @@ export const UserProfile = T.Object({
   /** The showroom's currency, shown behind its prices; empty when none is set. */
   currency: T.String(),
 });
-export type UserProfile = Omit<T.Static<typeof UserProfile>, 'accountType'> & { accountType: string };
+export type UserProfile = T.Static<typeof UserProfile>;
 
 /** Stands in for a phone number the viewer has not been granted: the row still shows, with its Ask. */
 export const MASKED_MOBILE = '•••••••';

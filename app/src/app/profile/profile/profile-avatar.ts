@@ -4,7 +4,7 @@ export interface ProfileOwner {
   accountType?: string | null;
   gender?: string | null;
   businessCategory?: string | null;
-  profilePicture?: { publicPath?: string | null } | null;
+  profilePicture?: { publicPath?: string } | null;
 }
 
 /** True for a category typed as free text: non-empty and none of the listed ones, whatever the account type. */
