@@ -94,5 +94,6 @@ export function dialable(mobile: string | null | undefined): string | null {
 
 export function mailable(email: string | null | undefined): string | null {
   const text = (email ?? '').trim();
-  return /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]+$/.test(text) ? text : null;
+  // Nothing that would add headers or a body to the mail address (?, &, #).
+  return /^[^\s@<>()[\]\\,;:"?&#%/]+@[^\s@<>()[\]\\,;:"?&#%/]+\.[^\s@<>()[\]\\,;:"?&#%/]+$/.test(text) ? text : null;
 }
