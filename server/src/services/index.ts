@@ -8,6 +8,7 @@ import { openDatabase, type Db } from '../db/index.js';
 import { accountOfToken } from '../http/auth.js';
 import { createAccounts, type Accounts } from './accounts.js';
 import { createAds, type Ads } from './ads.js';
+import { createChat, type Chat } from './chat.js';
 import { createCodes, type Codes } from './codes.js';
 import { createMail, type Mail } from './mail.js';
 import { createPhotos, type Photos } from './photos.js';
@@ -33,6 +34,7 @@ export interface Services {
   photos: Photos;
   surveys: Surveys;
   ads: Ads;
+  chat: Chat;
 }
 
 export async function createServices(
@@ -50,6 +52,7 @@ export async function createServices(
   });
   const uploads = createUploads(config.dataDir);
   mkdirSync(uploads.dir, { recursive: true });
+  const push = createPush(db, realtime, deps.log, now);
   return {
     now,
     db,
@@ -57,12 +60,13 @@ export async function createServices(
     accounts,
     codes: createCodes(db, now),
     mail: createMail(config, deps.log, now),
-    push: createPush(db, realtime, deps.log, now),
+    push,
     realtime,
     uploads,
     socialLinks: createSocialLinks(db, now),
     photos: createPhotos(db, uploads, now),
     surveys: createSurveys(db, now),
     ads: createAds(db, uploads, now),
+    chat: createChat(db, { realtime, push, uploads, now, pageSize: config.chatPageSize }),
   };
 }
