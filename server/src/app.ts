@@ -10,6 +10,7 @@ import { DomainError, statusOf } from './services/errors.js';
 import { accountRoutes } from './routes/account.js';
 import { adRoutes } from './routes/ads.js';
 import { authRoutes } from './routes/auth.js';
+import { chatRoutes } from './routes/chat.js';
 import { coinRoutes } from './routes/coins.js';
 import { fileRoutes } from './routes/files.js';
 import { locationRoutes } from './routes/location.js';
@@ -90,6 +91,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       api.register(walletRoutes);
       api.register(locationRoutes);
       api.register(requestRoutes);
+      api.register(chatRoutes);
     },
     { prefix: '/api' },
   );

@@ -239,6 +239,47 @@ export const migrations: Record<string, Migration> = {
     },
   },
 
+  '0010_chat': {
+    async up(db: Kysely<any>) {
+      // One conversation per pair: user_a is the smaller id, so the pair has a single spelling.
+      await sql`
+        create table conversations (
+          seq integer primary key autoincrement,
+          id text not null unique,
+          user_a text not null references users(id) on delete cascade,
+          user_b text not null references users(id) on delete cascade,
+          created_at text not null,
+          check (user_a < user_b),
+          unique (user_a, user_b)
+        )`.execute(db);
+      await sql`create index conversations_user_b on conversations (user_b)`.execute(db);
+
+      await sql`
+        create table messages (
+          seq integer primary key autoincrement,
+          id text not null unique,
+          conv_seq integer not null references conversations(seq) on delete cascade,
+          sender_id text not null references users(id) on delete cascade,
+          mes_type text not null check (mes_type in ('text', 'image', 'location', 'document')),
+          message text not null,
+          original_name text,
+          created_at text not null
+        )`.execute(db);
+      // History pages walk this index backwards from a point: their cost does not grow with the conversation.
+      await sql`create index messages_conv_time on messages (conv_seq, created_at, seq)`.execute(db);
+
+      await sql`
+        create table user_blocks (
+          id text primary key,
+          blocker_id text not null references users(id) on delete cascade,
+          blocked_id text not null references users(id) on delete cascade,
+          created_at text not null,
+          unique (blocker_id, blocked_id)
+        )`.execute(db);
+      await sql`create index user_blocks_blocked on user_blocks (blocked_id)`.execute(db);
+    },
+  },
+
   '0011_requests': {
     async up(db: Kysely<any>) {
       await sql`

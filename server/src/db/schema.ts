@@ -283,6 +283,36 @@ export interface AddressesTable {
   created_at: string;
 }
 
+export interface ConversationsTable {
+  seq: Generated<number>;
+  /** Opaque 24-hex id, the conversation's `_id` and socket room. */
+  id: string;
+  /** The pair, smaller id first. */
+  user_a: string;
+  user_b: string;
+  created_at: string;
+}
+
+export interface MessagesTable {
+  seq: Generated<number>;
+  id: string;
+  conv_seq: number;
+  sender_id: string;
+  mes_type: 'text' | 'image' | 'location' | 'document';
+  /** Text, stored file name, or "<lat>-----<lng>". */
+  message: string;
+  /** A document's name on the sender's device. */
+  original_name: string | null;
+  created_at: string;
+}
+
+export interface UserBlocksTable {
+  id: string;
+  blocker_id: string;
+  blocked_id: string;
+  created_at: string;
+}
+
 export interface Tables {
   users: UsersTable;
   devices: DevicesTable;
@@ -306,6 +336,9 @@ export interface Tables {
   basket_items: BasketItemsTable;
   orders: OrdersTable;
   addresses: AddressesTable;
+  conversations: ConversationsTable;
+  messages: MessagesTable;
+  user_blocks: UserBlocksTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -8,6 +8,7 @@ import { openDatabase, type Db } from '../db/index.js';
 import { accountOfToken } from '../http/auth.js';
 import { createAccounts, type Accounts } from './accounts.js';
 import { createAds, type Ads } from './ads.js';
+import { createChat, type Chat } from './chat.js';
 import { createCodes, type Codes } from './codes.js';
 import { createContactRequests, type ContactRequests } from './contact-requests.js';
 import { createMail, type Mail } from './mail.js';
@@ -39,6 +40,7 @@ export interface Services {
   contactRequests: ContactRequests;
   ratings: Ratings;
   profiles: Profiles;
+  chat: Chat;
 }
 
 export async function createServices(
@@ -78,5 +80,6 @@ export async function createServices(
     contactRequests,
     ratings,
     profiles: createProfiles({ accounts, socialLinks, photos, ratings, requests: contactRequests }),
+    chat: createChat(db, { realtime, push, uploads, now, pageSize: config.chatPageSize }),
   };
 }
