@@ -16,6 +16,8 @@ import { fileRoutes } from './routes/files.js';
 import { locationRoutes } from './routes/location.js';
 import { profileRoutes } from './routes/profile.js';
 import { requestRoutes } from './routes/requests.js';
+import { searchRoutes } from './routes/search.js';
+import { shopRoutes } from './routes/shop.js';
 import { surveyRoutes } from './routes/surveys.js';
 import { walletRoutes } from './routes/wallet.js';
 import { registerWeb } from './routes/web.js';
@@ -92,6 +94,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       api.register(locationRoutes);
       api.register(requestRoutes);
       api.register(chatRoutes);
+      api.register(searchRoutes);
+      api.register(shopRoutes);
     },
     { prefix: '/api' },
   );

@@ -7,12 +7,16 @@ import type { Config } from '../config.js';
 import { openDatabase, type Db } from '../db/index.js';
 import { accountOfToken } from '../http/auth.js';
 import { createAccounts, type Accounts } from './accounts.js';
+import { createAddresses, type Addresses } from './addresses.js';
 import { createAds, type Ads } from './ads.js';
+import { createBasket, type Basket } from './basket.js';
 import { createChat, type Chat } from './chat.js';
 import { createCodes, type Codes } from './codes.js';
 import { createContactRequests, type ContactRequests } from './contact-requests.js';
 import { createMail, type Mail } from './mail.js';
+import { createOrders, type Orders } from './orders.js';
 import { createPhotos, type Photos } from './photos.js';
+import { createProducts, type Products } from './products.js';
 import { createProfiles, type Profiles } from './profiles.js';
 import { createPush, type Push } from './push.js';
 import { createRatings, type Ratings } from './ratings.js';
@@ -41,6 +45,10 @@ export interface Services {
   ratings: Ratings;
   profiles: Profiles;
   chat: Chat;
+  products: Products;
+  basket: Basket;
+  orders: Orders;
+  addresses: Addresses;
 }
 
 export async function createServices(
@@ -81,5 +89,9 @@ export async function createServices(
     ratings,
     profiles: createProfiles({ accounts, socialLinks, photos, ratings, requests: contactRequests }),
     chat: createChat(db, { realtime, push, uploads, now, pageSize: config.chatPageSize }),
+    products: createProducts(db, uploads, now),
+    basket: createBasket(db, push, deps.log, now),
+    orders: createOrders(db, push, deps.log, now),
+    addresses: createAddresses(db, now),
   };
 }
