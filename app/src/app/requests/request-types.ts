@@ -1,4 +1,6 @@
 import { REQUEST_TYPES, type CheckRequestAnswer, type RequestState, type RequestType } from '@kavanto/contract';
+import { addIcons } from 'ionicons';
+import { calendar, call, callOutline, chatbubblesOutline, mail, videocamOutline } from 'ionicons/icons';
 
 import { socialIcon } from '../account/social-accounts/social-networks';
 
@@ -12,6 +14,11 @@ const FIXED_ICONS: Record<string, string | null> = {
   email: 'mail',
   mobile: 'call',
 };
+
+/** Makes the fixed types' icons known to the icon component; pages that draw request icons call it. */
+export function addRequestIcons(): void {
+  addIcons({ calendar, call, callOutline, chatbubblesOutline, mail, videocamOutline });
+}
 
 export interface RequestIcon {
   /** A named icon of the icon set. */

@@ -11,7 +11,7 @@ import { checkmarkOutline, chevronDown, closeOutline } from 'ionicons/icons';
 import { type CategoryAvatar, categoryAvatar } from '../../common/category-avatar';
 import { localIso } from '../../common/glob.pipe';
 import { NotificationService } from '../../common/notification.service';
-import { requestIcon, requestLabelKey } from '../request-types';
+import { addRequestIcons, requestIcon, requestLabelKey } from '../request-types';
 import { RequestsData } from '../requests-data.service';
 
 /** The tapped control of a request row, which shows a spinner until its change is through. */
@@ -61,6 +61,7 @@ export class Tab2Page implements ViewWillEnter {
 
   constructor() {
     addIcons({ checkmarkOutline, chevronDown, closeOutline });
+    addRequestIcons();
     void this.syncRequests();
     void this.syncSent();
   }
