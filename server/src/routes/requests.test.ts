@@ -234,3 +234,21 @@ describe('rating', () => {
     expect(markers.find((m: any) => m.id === o.user.id)).toMatchObject({ rating: 5, ratecount: 1 });
   });
 });
+
+describe('bad bodies', () => {
+  it.each([
+    ['/api/send-request', { otherId: 'x'.repeat(24) }],
+    ['/api/send-request', { otherId: 5, type: 'email' }],
+    ['/api/check-request', { otherId: '' }],
+    ['/api/change-request', { id: 'g', requestStatus: 'accepted' }],
+    ['/api/user-rating', { rating: 4 }],
+  ])('%s refuses %j with 400 and stores nothing', async (url, body) => {
+    const v = await viewer();
+    const res = await call(t.app, 'POST', url, body, v.token);
+    expect(res.statusCode).toBe(400);
+    for (const table of ['request_groups', 'contact_requests', 'ratings'] as const) {
+      expect(await t.app.services.db.selectFrom(table).selectAll().execute()).toEqual([]);
+    }
+  });
+});
+
