@@ -27,7 +27,7 @@ import { ChatData } from '../../chat/chat-data.service';
 import type { CategoryAvatar } from '../../common/category-avatar';
 import { InAppBrowser, SystemOpener } from '../../platform/browser';
 import { KeyValueStorage } from '../../platform/storage';
-import { type RequestStates, applyCheck, initialStates, requestIcon } from '../../requests/request-types';
+import { type RequestStates, applyCheck, initialStates } from '../../requests/request-types';
 import { RequestsData } from '../../requests/requests-data.service';
 import { ShopData } from '../../shop/shop-data.service';
 import { socialIcon, typeTitle } from '../../account/social-accounts/social-networks';
@@ -169,8 +169,6 @@ export class ProfilePage implements OnInit, OnDestroy {
   linkTitle(type: string): string {
     return typeTitle(type);
   }
-
-  icon = requestIcon;
 
   // Loading
 
