@@ -2,15 +2,19 @@
 import { accountApi } from './account.js';
 import { adsApi } from './ads.js';
 import { authApi } from './auth.js';
-import { shopApi } from './shop.js';
+import { chatApi } from './chat.js';
 import type { Endpoint } from './endpoint.js';
 import { locationApi } from './location.js';
+import { requestsApi } from './requests.js';
+import { shopApi } from './shop.js';
 
 export const api = {
   ads: adsApi,
   auth: authApi,
   account: accountApi,
   location: locationApi,
+  chat: chatApi,
+  requests: requestsApi,
   shop: shopApi,
 } as const;
 

@@ -7,6 +7,8 @@ export * from './ads.js';
 export * from './auth.js';
 export * from './account.js';
 export * from './location.js';
+export * from './chat.js';
+export * from './requests.js';
 export * from './shop.js';
 import type { MediaRef, TargetGender } from './common.js';
 import { accountEvents } from './account.js';

@@ -10,10 +10,12 @@ import { DomainError, statusOf } from './services/errors.js';
 import { accountRoutes } from './routes/account.js';
 import { adRoutes } from './routes/ads.js';
 import { authRoutes } from './routes/auth.js';
+import { chatRoutes } from './routes/chat.js';
 import { coinRoutes } from './routes/coins.js';
 import { fileRoutes } from './routes/files.js';
 import { locationRoutes } from './routes/location.js';
 import { profileRoutes } from './routes/profile.js';
+import { requestRoutes } from './routes/requests.js';
 import { searchRoutes } from './routes/search.js';
 import { shopRoutes } from './routes/shop.js';
 import { surveyRoutes } from './routes/surveys.js';
@@ -90,6 +92,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       api.register(adRoutes);
       api.register(walletRoutes);
       api.register(locationRoutes);
+      api.register(requestRoutes);
+      api.register(chatRoutes);
       api.register(searchRoutes);
       api.register(shopRoutes);
     },

@@ -27,6 +27,8 @@ export interface Config {
   appDir: string;
   startingCoins: number;
   uploadMaxBytes: number;
+  /** Messages per chat history page. */
+  chatPageSize: number;
   logLevel: string;
 }
 
@@ -108,6 +110,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Conf
     appDir: path.resolve(overrides.appDir ?? env.APP_DIR ?? path.resolve(serverDir, '..', 'app', 'dist', 'app', 'browser')),
     startingCoins: overrides.startingCoins ?? intFrom(env.STARTING_COINS, 100, 'STARTING_COINS'),
     uploadMaxBytes: overrides.uploadMaxBytes ?? intFrom(env.UPLOAD_MAX_BYTES, 25 * 1024 * 1024, 'UPLOAD_MAX_BYTES'),
+    chatPageSize: overrides.chatPageSize ?? Math.max(1, intFrom(env.CHAT_PAGE_SIZE, 20, 'CHAT_PAGE_SIZE')),
     logLevel: overrides.logLevel ?? (env.LOG_LEVEL?.trim() || 'info'),
   };
 }

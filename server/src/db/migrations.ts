@@ -239,6 +239,85 @@ export const migrations: Record<string, Migration> = {
     },
   },
 
+  '0010_chat': {
+    async up(db: Kysely<any>) {
+      // One conversation per pair: user_a is the smaller id, so the pair has a single spelling.
+      await sql`
+        create table conversations (
+          seq integer primary key autoincrement,
+          id text not null unique,
+          user_a text not null references users(id) on delete cascade,
+          user_b text not null references users(id) on delete cascade,
+          created_at text not null,
+          check (user_a < user_b),
+          unique (user_a, user_b)
+        )`.execute(db);
+      await sql`create index conversations_user_b on conversations (user_b)`.execute(db);
+
+      await sql`
+        create table messages (
+          seq integer primary key autoincrement,
+          id text not null unique,
+          conv_seq integer not null references conversations(seq) on delete cascade,
+          sender_id text not null references users(id) on delete cascade,
+          mes_type text not null check (mes_type in ('text', 'image', 'location', 'document')),
+          message text not null,
+          original_name text,
+          created_at text not null
+        )`.execute(db);
+      // History pages walk this index backwards from a point: their cost does not grow with the conversation.
+      await sql`create index messages_conv_time on messages (conv_seq, created_at, seq)`.execute(db);
+
+      await sql`
+        create table user_blocks (
+          id text primary key,
+          blocker_id text not null references users(id) on delete cascade,
+          blocked_id text not null references users(id) on delete cascade,
+          created_at text not null,
+          unique (blocker_id, blocked_id)
+        )`.execute(db);
+      await sql`create index user_blocks_blocked on user_blocks (blocked_id)`.execute(db);
+    },
+  },
+
+  '0011_requests': {
+    async up(db: Kysely<any>) {
+      await sql`
+        create table request_groups (
+          id text primary key,
+          sender_id text not null references users(id) on delete cascade,
+          receiver_id text not null references users(id) on delete cascade,
+          created_at text not null,
+          updated_at text not null,
+          unique (sender_id, receiver_id),
+          check (sender_id <> receiver_id)
+        )`.execute(db);
+      await sql`create index request_groups_receiver on request_groups (receiver_id, updated_at)`.execute(db);
+
+      // A type is asked at most once per pair of users.
+      await sql`
+        create table contact_requests (
+          seq integer primary key,
+          id text not null unique,
+          group_id text not null references request_groups(id) on delete cascade,
+          type text not null,
+          status text not null default 'pending' check (status in ('pending', 'accepted', 'rejected')),
+          created_at text not null,
+          unique (group_id, type)
+        )`.execute(db);
+
+      await sql`
+        create table ratings (
+          rater_id text not null references users(id) on delete cascade,
+          rated_id text not null references users(id) on delete cascade,
+          stars integer not null check (stars between 1 and 5),
+          created_at text not null,
+          primary key (rated_id, rater_id),
+          check (rater_id <> rated_id)
+        ) without rowid`.execute(db);
+    },
+  },
+
   '0012_shop': {
     async up(db: Kysely<any>) {
       // No currency until the showroom chooses one.

@@ -202,6 +202,33 @@ export interface WalletTransfersTable {
   created_at: string;
 }
 
+/** All contact requests of one asker (sender) to one asked user (receiver). */
+export interface RequestGroupsTable {
+  id: string;
+  sender_id: string;
+  receiver_id: string;
+  created_at: string;
+  /** When the last request of the group was asked: the lists show the liveliest first. */
+  updated_at: string;
+}
+
+export interface ContactRequestsTable {
+  id: string;
+  group_id: string;
+  type: string;
+  status: 'pending' | 'accepted' | 'rejected';
+  created_at: string;
+  seq: Generated<number>;
+}
+
+/** One rating per rater and rated user; a new one replaces the stars. */
+export interface RatingsTable {
+  rater_id: string;
+  rated_id: string;
+  stars: number;
+  created_at: string;
+}
+
 export interface ProductsTable {
   seq: Generated<number>;
   id: string;
@@ -256,6 +283,36 @@ export interface AddressesTable {
   created_at: string;
 }
 
+export interface ConversationsTable {
+  seq: Generated<number>;
+  /** Opaque 24-hex id, the conversation's `_id` and socket room. */
+  id: string;
+  /** The pair, smaller id first. */
+  user_a: string;
+  user_b: string;
+  created_at: string;
+}
+
+export interface MessagesTable {
+  seq: Generated<number>;
+  id: string;
+  conv_seq: number;
+  sender_id: string;
+  mes_type: 'text' | 'image' | 'location' | 'document';
+  /** Text, stored file name, or "<lat>-----<lng>". */
+  message: string;
+  /** A document's name on the sender's device. */
+  original_name: string | null;
+  created_at: string;
+}
+
+export interface UserBlocksTable {
+  id: string;
+  blocker_id: string;
+  blocked_id: string;
+  created_at: string;
+}
+
 export interface Tables {
   users: UsersTable;
   devices: DevicesTable;
@@ -272,10 +329,16 @@ export interface Tables {
   ad_rewards: AdRewardsTable;
   ad_payments: AdPaymentsTable;
   wallet_transfers: WalletTransfersTable;
+  request_groups: RequestGroupsTable;
+  contact_requests: ContactRequestsTable;
+  ratings: RatingsTable;
   products: ProductsTable;
   basket_items: BasketItemsTable;
   orders: OrdersTable;
   addresses: AddressesTable;
+  conversations: ConversationsTable;
+  messages: MessagesTable;
+  user_blocks: UserBlocksTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

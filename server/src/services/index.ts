@@ -10,13 +10,17 @@ import { createAccounts, type Accounts } from './accounts.js';
 import { createAddresses, type Addresses } from './addresses.js';
 import { createAds, type Ads } from './ads.js';
 import { createBasket, type Basket } from './basket.js';
+import { createChat, type Chat } from './chat.js';
 import { createCodes, type Codes } from './codes.js';
+import { createContactRequests, type ContactRequests } from './contact-requests.js';
 import { createLocations, type Locations } from './locations.js';
 import { createMail, type Mail } from './mail.js';
 import { createOrders, type Orders } from './orders.js';
 import { createPhotos, type Photos } from './photos.js';
 import { createProducts, type Products } from './products.js';
+import { createProfiles, type Profiles } from './profiles.js';
 import { createPush, type Push } from './push.js';
+import { createRatings, type Ratings } from './ratings.js';
 import { createRealtime, type Realtime } from './realtime.js';
 import { createSocialLinks, type SocialLinks } from './social-links.js';
 import { createSurveys, type Surveys } from './surveys.js';
@@ -39,6 +43,10 @@ export interface Services {
   locations: Locations;
   surveys: Surveys;
   ads: Ads;
+  contactRequests: ContactRequests;
+  ratings: Ratings;
+  profiles: Profiles;
+  chat: Chat;
   products: Products;
   basket: Basket;
   orders: Orders;
@@ -61,8 +69,11 @@ export async function createServices(
   const uploads = createUploads(config.dataDir);
   mkdirSync(uploads.dir, { recursive: true });
   const push = createPush(db, realtime, deps.log, now);
+  const socialLinks = createSocialLinks(db, now);
   const photos = createPhotos(db, uploads, now);
-  const locations = createLocations(db, realtime);
+  const contactRequests = createContactRequests(db, push, now);
+  const ratings = createRatings(db, now);
+  const locations = createLocations(db, realtime, ratings.lookup);
   const accounts = createAccounts(db, config.startingCoins, now, { photos, uploads, realtime, locations });
   return {
     now,
@@ -74,11 +85,15 @@ export async function createServices(
     push,
     realtime,
     uploads,
-    socialLinks: createSocialLinks(db, now),
+    socialLinks,
     photos,
     locations,
     surveys: createSurveys(db, now),
     ads: createAds(db, uploads, now),
+    contactRequests,
+    ratings,
+    profiles: createProfiles({ accounts, socialLinks, photos, ratings, requests: contactRequests }),
+    chat: createChat(db, { realtime, push, uploads, now, pageSize: config.chatPageSize }),
     products: createProducts(db, uploads, now),
     basket: createBasket(db, push, deps.log, now),
     orders: createOrders(db, push, deps.log, now),

@@ -18,10 +18,12 @@ export const UPLOAD_TYPES: Record<string, string> = {
   'video/mp4': 'mp4',
   'video/quicktime': 'mov',
   'application/pdf': 'pdf',
+  'application/zip': 'zip',
+  'application/msword': 'doc',
 };
 
 /** Generated names only: 32 hex characters and one of the known extensions. */
-export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|mp4|mov|pdf)$/;
+export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|mp4|mov|pdf|zip|doc)$/;
 
 export interface IncomingFile {
   mimetype: string;

@@ -118,6 +118,10 @@ export const routes: Routes = [
     path: 'otherprofile',
     loadChildren: () => import('../profile/otherprofile/otherprofile.module').then((m) => m.OtherprofilePageModule),
   },
+  {
+    path: 'photo-viewer',
+    loadChildren: () => import('../profile/photo-viewer/photo-viewer.module').then((m) => m.PhotoViewerPageModule),
+  },
 ];
 
 @NgModule({

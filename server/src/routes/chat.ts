@@ -1,0 +1,181 @@
+import { Readable } from 'node:stream';
+
+import { chatApi, chatEvents, type ChatMessage, type OutgoingMessage } from '@kavanto/contract';
+import type { Multipart, MultipartFile } from '@fastify/multipart';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { Socket } from 'socket.io';
+
+import { accountOf } from '../http/auth.js';
+import { serve } from '../http/endpoint.js';
+import { HttpError } from '../http/errors.js';
+import { imageBase } from '../http/public-url.js';
+import type { StoredType } from '../services/chat.js';
+import { DomainError, forbidden, invalid } from '../services/errors.js';
+import { userRoom } from '../services/realtime.js';
+import { PICTURE_MAX_BYTES, imageTypeOf } from './profile.js';
+
+const ORIGINAL_NAME_MAX = 200;
+
+/** The document kinds we keep, by their first bytes; pictures are accepted as documents too. */
+export function documentTypeOf(head: Buffer): string | undefined {
+  if (head.subarray(0, 5).toString('latin1') === '%PDF-') return 'application/pdf';
+  // Office, OpenDocument and plain zip archives.
+  if (head.subarray(0, 4).equals(Buffer.from([0x50, 0x4b, 0x03, 0x04]))) return 'application/zip';
+  if (head.subarray(0, 8).equals(Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]))) return 'application/msword';
+  return imageTypeOf(head);
+}
+
+/** The file's own name as the sender's device gave it, without folders or control characters. */
+export function originalNameOf(name: string | undefined): string | undefined {
+  const base = (name ?? '').split(/[\\/]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex
+  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, ORIGINAL_NAME_MAX);
+  return clean || undefined;
+}
+
+function textFields(part: MultipartFile): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const [name, entry] of Object.entries(part.fields)) {
+    const one = (Array.isArray(entry) ? entry[0] : entry) as Multipart | undefined;
+    if (one && one.type === 'field') fields[name] = String(one.value);
+  }
+  return fields;
+}
+
+/** The payload of a socket message, checked against its sender. */
+function outgoing(payload: unknown, senderId: string): OutgoingMessage {
+  if (typeof payload !== 'object' || payload === null) throw invalid('The message is missing');
+  const p = payload as Partial<Record<keyof OutgoingMessage, unknown>>;
+  if (typeof p.roomId !== 'string' || !p.roomId) throw invalid('The conversation is missing');
+  if (p.senderId !== undefined && p.senderId !== senderId) throw forbidden('Messages are sent in your own name only');
+  return p as OutgoingMessage;
+}
+
+/** Conversations, history, messages over the socket and as uploads, blocks. */
+export const chatRoutes: FastifyPluginAsync = async (app) => {
+  const { chat, realtime, uploads } = app.services;
+  const { config } = app;
+
+  realtime.addRoomCheck((userId, roomId) => chat.isParticipant(userId, roomId));
+
+  serve(app, chatApi.getConvId, async (request) => ({
+    convId: await chat.convIdFor(accountOf(request).id, request.body.otherId),
+  }));
+
+  serve(app, chatApi.getMessages, async (request) => {
+    const { convId, skip, before } = request.body;
+    return { messages: { messages: await chat.page(accountOf(request).id, convId, { skip, before }) } };
+  });
+
+  serve(app, chatApi.addMessage, async (request, reply) => {
+    const sender = accountOf(request);
+    const stored = await storeMessageFile(request, sender.id);
+    try {
+      const message = await chat.post(sender.id, stored);
+      return reply.code(201).send(message);
+    } catch (error) {
+      await uploads.remove(stored.message);
+      throw error;
+    }
+  });
+
+  serve(app, chatApi.checkBlockedUser, async (request) => {
+    const { user1, user2 } = request.body;
+    const extraData = await chat.blocksBetween(accountOf(request).id, user1, user2);
+    return { checked: extraData.length > 0, extraData };
+  });
+
+  serve(app, chatApi.blockNewUser, async (request) => {
+    const me = accountOf(request).id;
+    if (request.body.user1 !== undefined && request.body.user1 !== me) throw forbidden('Blocks are made in your own name only');
+    await chat.block(me, request.body.user2);
+    return { message: 'User blocked' };
+  });
+
+  serve(app, chatApi.removeBlockedUser, async (request) => {
+    await chat.unblock(accountOf(request).id, request.body.user2);
+    return { message: 'User unblocked' };
+  });
+
+  serve(app, chatApi.myBlockedUsers, async (request) => ({ blockedUsers: await chat.blockedBy(accountOf(request).id) }));
+
+  serve(app, chatApi.deleteConv, async (request) => {
+    await chat.deleteConversation(accountOf(request).id, request.body.convId);
+    return { message: 'Conversation deleted' };
+  });
+
+  serve(app, chatApi.getMyConvs, async (request) => ({ convs: await chat.conversationsOf(accountOf(request).id) }));
+
+  /**
+   * Reads the one file of a message upload (field "file", after the text fields). The sender and
+   * the conversation are checked first, so a refused upload stores nothing.
+   */
+  async function storeMessageFile(request: FastifyRequest, senderId: string) {
+    if (!request.isMultipart()) throw new HttpError(415, 'Send the file as multipart form data');
+    const part = await request.file({ limits: { fileSize: config.uploadMaxBytes } });
+    if (!part) throw new HttpError(400, 'No file was sent');
+    let mesType: StoredType;
+    let convId: string;
+    try {
+      if (part.fieldname !== 'file') throw new HttpError(400, 'The file goes in the form field "file"');
+      const fields = textFields(part);
+      if (fields.mesType !== 'image' && fields.mesType !== 'document') throw invalid('mesType must be "image" or "document"');
+      if (!fields.roomId) throw invalid('roomId is missing');
+      if (fields.senderId !== undefined && fields.senderId !== senderId) throw forbidden('Messages are sent in your own name only');
+      mesType = fields.mesType;
+      convId = fields.roomId;
+      await chat.assertCanPost(senderId, convId);
+    } catch (error) {
+      part.file.resume();
+      throw error;
+    }
+    // Throws a 413 once the limit is passed.
+    const data = await part.toBuffer();
+    let type: string | undefined;
+    if (mesType === 'image') {
+      type = imageTypeOf(data);
+      if (!type) throw new HttpError(415, 'The photo must be a JPEG, PNG, GIF or WebP picture');
+      if (data.length > PICTURE_MAX_BYTES) throw new HttpError(413, 'The photo is too large');
+    } else {
+      type = documentTypeOf(data);
+      if (!type) throw new HttpError(415, 'Documents are accepted as PDF, Office or zip files and pictures');
+    }
+    const media = await uploads.save({ mimetype: type, file: Readable.from([data]) }, imageBase(config, request));
+    const input = { convId, mesType, message: media.fileName };
+    return mesType === 'document' ? { ...input, originalName: originalNameOf(part.filename) } : input;
+  }
+
+  realtime.onConnection((socket: Socket) => {
+    const userId = socket.data.userId as string;
+
+    const onMessage = (mesType: StoredType) => (payload: unknown, ack?: unknown) => {
+      const answer = typeof ack === 'function' ? (ack as (reply: unknown) => void) : undefined;
+      let send: Promise<ChatMessage>;
+      try {
+        const p = outgoing(payload, userId);
+        // Only text travels as "newMessagewithimg": pictures and documents come as uploads.
+        if (mesType === 'text' && p.mesType !== undefined && p.mesType !== 'text') throw invalid('Send files as uploads');
+        if (mesType === 'location' && p.mesType !== undefined && p.mesType !== 'location') throw invalid('mesType must be "location"');
+        send = chat.post(userId, { convId: p.roomId, mesType, message: p.message as string });
+      } catch (error) {
+        send = Promise.reject(error);
+      }
+      send.then(
+        (message) => answer?.({ ok: true, _id: message._id }),
+        (error: unknown) => {
+          if (!(error instanceof DomainError)) app.log.error({ err: error }, 'storing a chat message failed');
+          answer?.({ ok: false, message: error instanceof Error ? error.message : 'refused' });
+        },
+      );
+    };
+
+    socket.on(chatEvents.newMessagewithimg.name, onMessage('text'));
+    socket.on(chatEvents.newMessagewithlocation.name, onMessage('location'));
+
+    socket.on(chatEvents.leaveChat.name, (payload: unknown) => {
+      const roomId = (payload as { roomId?: unknown } | null)?.roomId;
+      // The user's own room stays: pushes and the chats list depend on it.
+      if (typeof roomId === 'string' && roomId && roomId !== userRoom(userId)) void socket.leave(roomId);
+    });
+  });
+};
