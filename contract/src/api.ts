@@ -1,9 +1,11 @@
 // Every endpoint of the server, grouped by area.
 import { adsApi } from './ads.js';
 import type { Endpoint } from './endpoint.js';
+import { surveysApi } from './surveys.js';
 
 export const api = {
   ads: adsApi,
+  surveys: surveysApi,
 } as const;
 
 export type ApiArea = keyof typeof api;

@@ -16,4 +16,4 @@ export {
   Union,
   Unknown,
 } from 'typebox';
-export type { Static, TSchema } from 'typebox';
+export type { Static, TLiteral, TSchema, TUnion } from 'typebox';
