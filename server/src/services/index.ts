@@ -17,6 +17,7 @@ import { createSocialLinks, type SocialLinks } from './social-links.js';
 import { createSurveys, type Surveys } from './surveys.js';
 import { createTokens, type Tokens } from './tokens.js';
 import { createUploads, type Uploads } from './uploads.js';
+import { createWallet, type Wallet } from './wallet.js';
 
 export interface Services {
   /** The clock every rule with a time limit reads (milliseconds); tests replace it. */
@@ -33,6 +34,7 @@ export interface Services {
   photos: Photos;
   surveys: Surveys;
   ads: Ads;
+  wallet: Wallet;
 }
 
 export async function createServices(
@@ -64,5 +66,6 @@ export async function createServices(
     photos: createPhotos(db, uploads, now),
     surveys: createSurveys(db, now),
     ads: createAds(db, uploads, now),
+    wallet: createWallet(db, now),
   };
 }
