@@ -148,10 +148,6 @@ export class AuthService {
     return this.http.post(`${this.url}/changePassword`, { oldPassword, newPassword });
   }
 
-  changeUserToken(usertoken: string, quantity: number | string): Observable<unknown> {
-    return this.http.post(`${this.url}/changeUserToken`, { usertoken, quantity });
-  }
-
   async logout(): Promise<boolean> {
     this.isAuthenticated.next(false);
     await this.storage.remove(TOKEN_KEY);
