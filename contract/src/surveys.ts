@@ -2,7 +2,6 @@
 import { Id, MessageAnswer, type TargetGender } from './common.js';
 import { endpoint } from './endpoint.js';
 import * as T from './t.js';
-import type { TLiteral, TUnion } from './t.js';
 
 export const SURVEY_STATUSES = ['active', 'inactive', 'pending'] as const;
 export type SurveyStatus = (typeof SURVEY_STATUSES)[number];
@@ -17,12 +16,8 @@ export const coinsPerTarget = 2;
 const QUESTION_MAX = 500;
 const OPTION_MAX = 200;
 
-type LiteralsOf<V extends readonly string[]> = { -readonly [K in keyof V]: TLiteral<V[K]> } extends infer R extends T.TSchema[] ? R : never;
-
-/** One of the given texts, typed as their union. */
-export function literals<const V extends readonly string[]>(values: V): TUnion<LiteralsOf<V>> {
-  return T.Union(values.map((v) => T.Literal(v))) as unknown as TUnion<LiteralsOf<V>>;
-}
+/** One of the given texts (a JSON schema enum, whose refusal names them as the allowed values). */
+export const literals = <const V extends readonly string[]>(values: V): T.TEnum<[...V]> => T.Enum<[...V]>(values);
 export const nullable = <S extends T.TSchema>(schema: S) => T.Union([schema, T.Null()]);
 
 /** Audience gender of surveys and ads. */

@@ -1,12 +1,11 @@
 // Places, distances, ages and days: the geometry and calendar that surveys, ads and the map share.
+import type { GeoPoint } from '@kavanto/contract';
 import { sql, type RawBuilder } from 'kysely';
 
 export const EARTH_RADIUS_M = 6_371_008.8;
 
-export interface Position {
-  lat: number;
-  lng: number;
-}
+/** A point in degrees. */
+export type Position = GeoPoint;
 
 /** A circle of `radius` metres around a point. */
 export interface Area extends Position {

@@ -1,10 +1,12 @@
 import {
   coinsPerTarget,
   surveyStatusMinCoins,
+  type EditMySurveyRequest,
   type OfferedQuestion,
   type OfferedSurvey,
   type Survey,
   type SurveyQuestion,
+  type SurveyStatus,
   type TargetGender,
 } from '@kavanto/contract';
 import { sql, type Kysely } from 'kysely';
@@ -21,7 +23,7 @@ export const SURVEY_MAX_AGE = 140;
 
 /** A survey as the data layer stores it, already checked. */
 export interface SurveyInput {
-  status?: 'active' | 'inactive' | 'pending';
+  status?: SurveyStatus;
   place: string | null;
   gender: TargetGender;
   ageFrom: number;
@@ -49,7 +51,7 @@ export interface Surveys {
   /** Stores surveys as given, charging nothing (fills, imports). Returns their ids in order. */
   store(db: Kysely<Tables>, ownerId: string, inputs: SurveyInput[]): Promise<string[]>;
   listOwn(ownerId: string): Promise<Survey[]>;
-  setStatus(owner: UserRow, id: string, status: 'active' | 'inactive'): Promise<void>;
+  setStatus(owner: UserRow, id: string, status: EditMySurveyRequest['status']): Promise<void>;
   /** The first survey `user` may answer at `position` (or anywhere-surveys only without one), or null. */
   offer(user: UserRow, position: Position | null, language: string | null): Promise<OfferedSurvey | null>;
   /** Records one answer; refused as unauthenticated (what the app tells apart) when the user has answered already. */

@@ -1,4 +1,13 @@
-import { coinsPerTarget, type AdCategory, type AdDraft, type AdFileType, type ReachRequest, type TargetGender } from '@kavanto/contract';
+import {
+  coinsPerTarget,
+  type AdAction,
+  type AdCategory,
+  type AdDraft,
+  type AdFileType,
+  type AdLocationTarget,
+  type ReachRequest,
+  type TargetGender,
+} from '@kavanto/contract';
 
 import type { ReachPath } from '../ads-data.service';
 
@@ -26,7 +35,7 @@ export interface TargetingValue {
   adCategory: AdCategory | null;
   ageFrom: string | null;
   ageTo: string | null;
-  iLocation: 'wholeWorld' | 'limitedLocations' | null;
+  iLocation: AdLocationTarget | null;
   adDuration: string | null;
   gender: TargetGender | null;
   startDate: string | null;
@@ -35,7 +44,7 @@ export interface TargetingValue {
 }
 
 export interface ActionValue {
-  buttonSelect: 'profile' | 'link' | null;
+  buttonSelect: AdAction | null;
   buttonLink: string | null;
 }
 
