@@ -36,8 +36,9 @@ export const LanguageText = nullable(T.String({ maxLength: 16 }));
 export const CoordinateText = T.Union([T.Number(), T.String({ maxLength: 32 })]);
 export const Latitude = T.Number({ minimum: -90, maximum: 90 });
 export const Longitude = T.Number({ minimum: -180, maximum: 180 });
-/** Metres; at most half the earth's circumference. */
-export const Radius = T.Number({ exclusiveMinimum: 0, maximum: 20_037_509 });
+/** The widest target circle in metres: half the earth's circumference. */
+export const MAX_RADIUS_M = 20_037_509;
+export const Radius = T.Number({ exclusiveMinimum: 0, maximum: MAX_RADIUS_M });
 
 export const SurveyOption = T.Object({
   /** Null for an option its author left empty. */
