@@ -7,6 +7,7 @@ import type { Endpoint } from './endpoint.js';
 import { locationApi } from './location.js';
 import { requestsApi } from './requests.js';
 import { shopApi } from './shop.js';
+import { surveysApi } from './surveys.js';
 
 export const api = {
   ads: adsApi,
@@ -16,6 +17,7 @@ export const api = {
   chat: chatApi,
   requests: requestsApi,
   shop: shopApi,
+  surveys: surveysApi,
 } as const;
 
 export type ApiArea = keyof typeof api;

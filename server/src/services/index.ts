@@ -26,6 +26,7 @@ import { createSocialLinks, type SocialLinks } from './social-links.js';
 import { createSurveys, type Surveys } from './surveys.js';
 import { createTokens, type Tokens } from './tokens.js';
 import { createUploads, type Uploads } from './uploads.js';
+import { createWallet, type Wallet } from './wallet.js';
 
 export interface Services {
   /** The clock every rule with a time limit reads (milliseconds); tests replace it. */
@@ -51,6 +52,7 @@ export interface Services {
   basket: Basket;
   orders: Orders;
   addresses: Addresses;
+  wallet: Wallet;
 }
 
 export async function createServices(
@@ -98,5 +100,6 @@ export async function createServices(
     basket: createBasket(db, push, deps.log, now),
     orders: createOrders(db, push, deps.log, now),
     addresses: createAddresses(db, now),
+    wallet: createWallet(db, now),
   };
 }

@@ -1,10 +1,8 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { DeviceData, LoginRequest, SignupRequest } from '@kavanto/contract';
 import { BehaviorSubject, type Observable, defer, from, map, switchMap } from 'rxjs';
 
-import { environment } from '../../environments/environment';
 import { AccountData } from '../account/account-data.service';
 import { DeviceInfo } from '../platform/device';
 import { KeyValueStorage } from '../platform/storage';
@@ -26,7 +24,6 @@ export class AuthService {
   // Created in this order: the claims read and the push registration start before the token read.
   private readonly userSer = inject(UserService);
   private readonly fcm = inject(FcmService);
-  private readonly http = inject(HttpClient);
   private readonly authData = inject(AuthData);
   private readonly account = inject(AccountData);
   private readonly storage = inject(KeyValueStorage);
@@ -34,7 +31,6 @@ export class AuthService {
   private readonly navCtrl = inject(NavController);
   private readonly socket = inject(AppSocket);
 
-  readonly url = environment.url;
   readonly isAuthenticated = new BehaviorSubject<boolean | null>(null);
   readonly isVerified = new BehaviorSubject<boolean | null>(null);
 
@@ -116,10 +112,6 @@ export class AuthService {
         this.isAuthenticated.next(true);
       }),
     );
-  }
-
-  changeUserToken(usertoken: string, quantity: number | string): Observable<unknown> {
-    return this.http.post(`${this.url}/changeUserToken`, { usertoken, quantity });
   }
 
   async logout(): Promise<boolean> {

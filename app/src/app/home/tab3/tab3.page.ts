@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { type AfterViewInit, Component, ElementRef, NgZone, type OnDestroy, ViewChild, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -8,7 +7,6 @@ import {
   type LastLocationRequest,
   locationEvents,
   type MapLocation,
-  type MySurveysAnswer,
   type PositionUpdate,
   type RemoveMarkerPayload,
   type Survey,
@@ -18,7 +16,6 @@ import { addIcons } from 'ionicons';
 import { chatbubbleOutline, checkmarkDoneOutline, peopleOutline } from 'ionicons/icons';
 import { type Subscription, firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
 import { decodeClaims } from '../../auth/claims';
 import { TOKEN_KEY } from '../../auth/storage-keys';
 import { UserService } from '../../auth/user.service';
@@ -28,6 +25,7 @@ import { type GeoPosition, GeolocationService } from '../../platform/geolocation
 import { type LatLng, type MapView, MapsService } from '../../platform/maps';
 import { KeyValueStorage } from '../../platform/storage';
 import { AppSocket } from '../../shell/socket';
+import { SurveysData } from '../../surveys/surveys-data.service';
 import { DEVICE_ZOOM, HOME_MAP_OPTIONS, centreFromClaims, isPoint, mapStart } from '../map/home-map';
 import { LiveWatch, type WatchReports } from '../map/live-watch';
 import { type MarkerSource, markerContent, markerLook, scoreText, usablePicture } from '../map/marker-look';
@@ -61,7 +59,6 @@ const SAMPLE_OTHER_VOTES = 3;
   standalone: false,
 })
 export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, AfterViewInit, OnDestroy {
-  private readonly http = inject(HttpClient);
   private readonly locationData = inject(LocationData);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
@@ -74,6 +71,7 @@ export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, Afte
   private readonly socket = inject(AppSocket);
   private readonly maps = inject(MapsService);
   private readonly zone = inject(NgZone);
+  private readonly surveys = inject(SurveysData);
 
   @ViewChild('myMap', { static: true }) mapElement?: ElementRef<HTMLElement>;
 
@@ -283,7 +281,7 @@ export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, Afte
     const loading = await this.loadingCtrl.create({ message: await this.text('ADS.NEW_AD.loading') });
     await loading.present();
     try {
-      const answer = await firstValueFrom(this.http.get<MySurveysAnswer>(`${environment.url}/my-surveys`));
+      const answer = await this.surveys.mySurveys();
       console.log(answer);
       this.mySurveys = answer?.mySurveys;
     } catch (err) {
