@@ -5,6 +5,8 @@ import { seedAccount, testApp, type TestApp } from '../testing/helpers.js';
 
 interface JsonSchema {
   type?: string | string[];
+  enum?: unknown[];
+  const?: unknown;
   anyOf?: JsonSchema[];
   properties?: Record<string, JsonSchema>;
   required?: string[];
@@ -15,6 +17,9 @@ const SCALARS = ['string', 'number', 'integer'];
 /** The JSON types a field's schema lets through, unions included. */
 function typesOf(schema: JsonSchema): string[] {
   if (schema.anyOf) return schema.anyOf.flatMap(typesOf);
+  // A choice of values takes the types of its values.
+  if (schema.enum) return schema.enum.map((value) => typeof value);
+  if (schema.const !== undefined) return [typeof schema.const];
   return ([] as string[]).concat(schema.type ?? []);
 }
 
