@@ -1,9 +1,11 @@
 // Every endpoint of the server, grouped by area.
 import { adsApi } from './ads.js';
+import { showroomApi } from './showroom.js';
 import type { Endpoint } from './endpoint.js';
 
 export const api = {
   ads: adsApi,
+  showroom: showroomApi,
 } as const;
 
 export type ApiArea = keyof typeof api;
