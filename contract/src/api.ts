@@ -1,10 +1,12 @@
 // Every endpoint of the server, grouped by area.
 import { adsApi } from './ads.js';
+import { shopApi } from './shop.js';
 import { showroomApi } from './showroom.js';
 import type { Endpoint } from './endpoint.js';
 
 export const api = {
   ads: adsApi,
+  shop: shopApi,
   showroom: showroomApi,
 } as const;
 

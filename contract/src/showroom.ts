@@ -1,21 +1,19 @@
 // The showroom owner's side of the shop: own products, product creation, received orders, currency.
 import { Id, MessageAnswer } from './common.js';
 import { endpoint } from './endpoint.js';
+import { OrderStatus, ProductList, OrderList, ProductStatus } from './shop.js';
 import * as T from './t.js';
-
-export const PRODUCT_STATUSES = ['active', 'inactive'] as const;
-export const ORDER_STATUSES = ['pending', 'preparing', 'delivery', 'finished', 'canceled'] as const;
 
 /** A status change of one of the caller's own products; the page leaves `status` out for a status it does not know. */
 export const EditMyProductRequest = T.Object({
   id: Id,
-  status: T.Optional(T.Union(PRODUCT_STATUSES.map((s) => T.Literal(s)))),
+  status: T.Optional(ProductStatus),
 });
 export type EditMyProductRequest = T.Static<typeof EditMyProductRequest>;
 
 export const EditShowroomOrderStatusRequest = T.Object({
   id: Id,
-  status: T.Union(ORDER_STATUSES.map((s) => T.Literal(s))),
+  status: OrderStatus,
 });
 export type EditShowroomOrderStatusRequest = T.Static<typeof EditShowroomOrderStatusRequest>;
 

@@ -238,4 +238,89 @@ export const migrations: Record<string, Migration> = {
       await sql`create index users_on_map on users (location_mode) where map_lat is not null`.execute(db);
     },
   },
+
+  '0012_shop': {
+    async up(db: Kysely<any>) {
+      // No currency until the showroom chooses one.
+      await db.schema.alterTable('users').addColumn('showroom_currency', 'text').execute();
+
+      // Prices are exact decimal texts. `lat`/`lng` copy the showroom's position (its map position,
+      // else its device's last report) so that the nearby search is one indexed range.
+      await sql`
+        create table products (
+          seq integer primary key autoincrement,
+          id text not null unique,
+          user_id text not null references users(id) on delete cascade,
+          name text not null,
+          price text not null,
+          description text not null default '',
+          status text not null default 'active' check (status in ('active', 'inactive')),
+          file_name text not null default '',
+          lat real,
+          lng real,
+          created_at text not null
+        )`.execute(db);
+      await sql`create index products_owner on products (user_id, seq)`.execute(db);
+      await sql`create index products_nearby on products (lat, lng) where status = 'active' and lat is not null`.execute(db);
+      await sql`
+        create trigger products_placed after insert on products begin
+          update products set
+            lat = (select coalesce(map_lat, lat) from users where id = new.user_id),
+            lng = (select case when map_lat is null then lng else map_lng end from users where id = new.user_id)
+          where seq = new.seq;
+        end`.execute(db);
+      await sql`
+        create trigger showroom_moved after update of map_lat, map_lng, lat, lng on users begin
+          update products set
+            lat = coalesce(new.map_lat, new.lat),
+            lng = case when new.map_lat is null then new.lng else new.map_lng end
+          where user_id = new.id;
+        end`.execute(db);
+
+      // One line per product and buyer; adding the product again raises its quantity.
+      await sql`
+        create table basket_items (
+          id text primary key,
+          user_id text not null references users(id) on delete cascade,
+          product_id text not null references products(id) on delete cascade,
+          quantity integer not null check (quantity between 1 and 999),
+          created_at text not null,
+          unique (user_id, product_id)
+        )`.execute(db);
+
+      // An order keeps its product's name and price as they were; `basket_item_id` makes placing
+      // the order of a basket line happen once however often it is asked.
+      await sql`
+        create table orders (
+          seq integer primary key autoincrement,
+          id text not null unique,
+          user_id text not null references users(id) on delete cascade,
+          showroom_id text not null references users(id) on delete cascade,
+          product_id text not null,
+          product_name text not null,
+          basket_item_id text unique,
+          address text not null,
+          price text not null,
+          quantity integer not null check (quantity between 1 and 999),
+          status text not null default 'pending'
+            check (status in ('pending', 'preparing', 'delivery', 'finished', 'canceled')),
+          created_at text not null,
+          updated_at text not null
+        )`.execute(db);
+      await sql`create index orders_buyer on orders (user_id, seq)`.execute(db);
+      await sql`create index orders_showroom on orders (showroom_id, seq)`.execute(db);
+
+      await sql`
+        create table addresses (
+          id text primary key,
+          user_id text not null references users(id) on delete cascade,
+          name text not null,
+          address text not null,
+          postcode text not null,
+          type text,
+          created_at text not null
+        )`.execute(db);
+      await sql`create index addresses_user on addresses (user_id, created_at)`.execute(db);
+    },
+  },
 };

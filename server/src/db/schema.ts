@@ -27,6 +27,8 @@ export interface UsersTable {
   language: string | null;
   zell_coins: number;
   created_at: string;
+  /** The showroom's currency text; null until chosen. */
+  showroom_currency: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface DevicesTable {
@@ -200,6 +202,60 @@ export interface WalletTransfersTable {
   created_at: string;
 }
 
+export interface ProductsTable {
+  seq: Generated<number>;
+  id: string;
+  user_id: string;
+  name: string;
+  /** Exact decimal text. */
+  price: string;
+  description: ColumnType<string, string | undefined, string>;
+  status: ColumnType<'active' | 'inactive', 'active' | 'inactive' | undefined, 'active' | 'inactive'>;
+  /** Empty without a photo. */
+  file_name: ColumnType<string, string | undefined, string>;
+  /** The showroom's position, kept by triggers. */
+  lat: ColumnType<number | null, never, never>;
+  lng: ColumnType<number | null, never, never>;
+  created_at: string;
+}
+
+export interface BasketItemsTable {
+  id: string;
+  user_id: string;
+  product_id: string;
+  quantity: number;
+  created_at: string;
+}
+
+export type OrderStatusValue = 'pending' | 'preparing' | 'delivery' | 'finished' | 'canceled';
+
+export interface OrdersTable {
+  seq: Generated<number>;
+  id: string;
+  /** The buyer. */
+  user_id: string;
+  showroom_id: string;
+  product_id: string;
+  product_name: string;
+  basket_item_id: string | null;
+  address: string;
+  price: string;
+  quantity: number;
+  status: ColumnType<OrderStatusValue, OrderStatusValue | undefined, OrderStatusValue>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface AddressesTable {
+  id: string;
+  user_id: string;
+  name: string;
+  address: string;
+  postcode: string;
+  type: string | null;
+  created_at: string;
+}
+
 export interface Tables {
   users: UsersTable;
   devices: DevicesTable;
@@ -216,6 +272,10 @@ export interface Tables {
   ad_rewards: AdRewardsTable;
   ad_payments: AdPaymentsTable;
   wallet_transfers: WalletTransfersTable;
+  products: ProductsTable;
+  basket_items: BasketItemsTable;
+  orders: OrdersTable;
+  addresses: AddressesTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
@@ -225,3 +285,5 @@ export type DeviceRow = Selectable<DevicesTable>;
 export type CodeRow = Selectable<CodesTable>;
 export type SurveyRow = Selectable<SurveysTable>;
 export type AdRow = Selectable<AdsTable>;
+export type ProductRow = Selectable<ProductsTable>;
+export type OrderRow = Selectable<OrdersTable>;
