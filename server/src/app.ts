@@ -14,6 +14,7 @@ import { coinRoutes } from './routes/coins.js';
 import { fileRoutes } from './routes/files.js';
 import { locationRoutes } from './routes/location.js';
 import { profileRoutes } from './routes/profile.js';
+import { showroomRoutes } from './routes/showroom.js';
 import { surveyRoutes } from './routes/surveys.js';
 import { walletRoutes } from './routes/wallet.js';
 import { registerWeb } from './routes/web.js';
@@ -88,6 +89,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       api.register(adRoutes);
       api.register(walletRoutes);
       api.register(locationRoutes);
+      api.register(showroomRoutes);
     },
     { prefix: '/api' },
   );

@@ -13,6 +13,7 @@ import { createMail, type Mail } from './mail.js';
 import { createPhotos, type Photos } from './photos.js';
 import { createPush, type Push } from './push.js';
 import { createRealtime, type Realtime } from './realtime.js';
+import { createShowroom, type Showroom } from './showroom.js';
 import { createSocialLinks, type SocialLinks } from './social-links.js';
 import { createSurveys, type Surveys } from './surveys.js';
 import { createTokens, type Tokens } from './tokens.js';
@@ -33,6 +34,7 @@ export interface Services {
   photos: Photos;
   surveys: Surveys;
   ads: Ads;
+  showroom: Showroom;
 }
 
 export async function createServices(
@@ -50,6 +52,7 @@ export async function createServices(
   });
   const uploads = createUploads(config.dataDir);
   mkdirSync(uploads.dir, { recursive: true });
+  const push = createPush(db, realtime, deps.log, now);
   return {
     now,
     db,
@@ -57,12 +60,13 @@ export async function createServices(
     accounts,
     codes: createCodes(db, now),
     mail: createMail(config, deps.log, now),
-    push: createPush(db, realtime, deps.log, now),
+    push,
     realtime,
     uploads,
     socialLinks: createSocialLinks(db, now),
     photos: createPhotos(db, uploads, now),
     surveys: createSurveys(db, now),
     ads: createAds(db, uploads, now),
+    showroom: createShowroom(db, uploads, push, now),
   };
 }
