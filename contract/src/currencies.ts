@@ -1,6 +1,8 @@
 // The currencies a showroom may price in, as the currency page offers them: value sent, English label
 // shown in every language, in the alphabetical order of the labels. The list is fixed as the app has it,
 // withdrawn codes and the four symbols (£, €, ₺, $ in place of GBP, EUR, TRY, USD) included.
+// Imported as "@kavanto/contract/currencies", apart from the rest, so only the page that offers them
+// loads the labels.
 
 export interface CurrencyOption {
   readonly value: string;
@@ -174,7 +176,7 @@ const table: ReadonlyArray<readonly [string, string]> = [
   ["ZMK", "Zambian Kwacha"],
 ];
 
-export const SHOWROOM_CURRENCIES: readonly CurrencyOption[] = table.map(([value, label]) => ({ value, label }));
+export const SHOWROOM_CURRENCIES: readonly CurrencyOption[] = /* @__PURE__ */ table.map(([value, label]) => ({ value, label }));
 
 /** The values the server accepts as a showroom's currency. */
-export const CURRENCY_VALUES: readonly string[] = table.map(([value]) => value);
+export const CURRENCY_VALUES: readonly string[] = /* @__PURE__ */ table.map(([value]) => value);

@@ -5,7 +5,6 @@ export * from './common.js';
 export * from './api.js';
 export * from './ads.js';
 export * from './shop.js';
-export * from './currencies.js';
 export * from './showroom.js';
 import type { AccountType, BusinessCategory, Gender, LocationMode, MediaRef, PushPayload, TargetGender } from './common.js';
 

@@ -1,4 +1,5 @@
-import { CURRENCY_VALUES, type Order, type OrderStatus, type Product, type ProductStatus } from '@kavanto/contract';
+import type { Order, OrderStatus, Product, ProductStatus } from '@kavanto/contract';
+import { CURRENCY_VALUES } from '@kavanto/contract/currencies';
 
 import type { Db, OrderRow, ProductRow, UserRow } from '../db/index.js';
 import { newId } from './accounts.js';

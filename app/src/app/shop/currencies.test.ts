@@ -1,4 +1,4 @@
-import { CURRENCY_VALUES, SHOWROOM_CURRENCIES } from '@kavanto/contract';
+import { CURRENCY_VALUES, SHOWROOM_CURRENCIES } from '@kavanto/contract/currencies';
 import { describe, expect, it } from 'vitest';
 
 const label = (value: string) => SHOWROOM_CURRENCIES.find((c) => c.value === value)?.label;

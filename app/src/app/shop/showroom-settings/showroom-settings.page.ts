@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { SHOWROOM_CURRENCIES } from '@kavanto/contract';
+import { SHOWROOM_CURRENCIES } from '@kavanto/contract/currencies';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
