@@ -1,0 +1,77 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { sql } from 'kysely';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { imageTypeOf } from './routes/profile.js';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, fadePng, seedDemo } from './demo.js';
+import { testApp, type TestApp } from './testing/helpers.js';
+
+let t: TestApp;
+beforeEach(async () => {
+  t = await testApp();
+});
+afterEach(() => t.close());
+
+const quiet = () => undefined;
+
+/** Every row of every table, so that any change a run makes shows. */
+async function everything() {
+  const tables = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%' order by name`.execute(t.app.services.db);
+  const dump: Record<string, unknown[]> = {};
+  for (const { name } of tables.rows) dump[name] = (await sql`select * from ${sql.table(name)}`.execute(t.app.services.db)).rows;
+  return { dump, files: readdirSync(path.join(t.dataDir, 'uploads')).sort() };
+}
+
+describe('the demo data', () => {
+  it('gives a new user something in every area', async () => {
+    await seedDemo(t.app.services, quiet);
+    const { accounts, surveys, ads, showroom, db } = t.app.services;
+    const user = async (email: string) => (await accounts.findByEmail(email))!;
+
+    for (const fixture of DEMO_ACCOUNTS) {
+      expect(await accounts.checkCredentials(fixture.email, DEMO_PASSWORD)).toBeDefined();
+      const row = await user(fixture.email);
+      expect([row.is_verified, row.location_mode]).toEqual([1, fixture.at.mode]);
+      expect(row.map_lat === null).toBe(fixture.at.mode === 'off');
+    }
+
+    // Ayşe, in the city, is offered a survey and is shown paid ads.
+    const ayse = await user('ayse@kavanto.test');
+    expect(await surveys.offer(ayse, { lat: ayse.lat!, lng: ayse.lng! }, null)).not.toBeNull();
+    expect(await ads.serve(ayse, 'cafeBar', null, '')).toHaveLength(1);
+    expect(await ads.serve(ayse, 'other', { lat: ayse.lat!, lng: ayse.lng! }, '')).toHaveLength(1);
+
+    const kafe = await user('kose.kafe@kavanto.test');
+    const products = await showroom.listOwn(kafe.id, '');
+    expect(products.map((p) => p.status)).toEqual(['active', 'active', 'active', 'inactive']);
+    expect(kafe.showroom_currency).toBe('₺');
+    const orders = await showroom.receivedOrders(kafe.id);
+    expect(orders.map((o) => [o.userId.name, o.poductId.productName, o.status])).toEqual([['Ayşe Yılmaz', 'Filtre kahve', 'pending']]);
+    // Products stand where the showroom does, so nearby searches find them.
+    const placed = await db.selectFrom('products').select(['lat', 'lng']).where('user_id', '=', kafe.id).execute();
+    expect(new Set(placed.map((p) => `${p.lat},${p.lng}`))).toEqual(new Set([`${kafe.map_lat},${kafe.map_lng}`]));
+  });
+
+  it('changes nothing when run again', async () => {
+    await seedDemo(t.app.services, quiet);
+    const first = await everything();
+    await seedDemo(t.app.services, quiet);
+    expect(await everything()).toEqual(first);
+  });
+
+  it('leaves a position the user chose since', async () => {
+    await seedDemo(t.app.services, quiet);
+    const ayse = (await t.app.services.accounts.findByEmail('ayse@kavanto.test'))!;
+    await t.app.services.accounts.update(ayse.id, { location_mode: 'off', map_lat: null, map_lng: null });
+    await seedDemo(t.app.services, quiet);
+    const after = (await t.app.services.accounts.findById(ayse.id))!;
+    expect([after.location_mode, after.map_lat]).toEqual(['off', null]);
+  });
+
+  it('draws pictures the upload check takes', () => {
+    const png = fadePng(4, 3, [0, 0, 0], [255, 255, 255]);
+    expect(imageTypeOf(png)).toBe('image/png');
+  });
+});
