@@ -14,6 +14,8 @@ import { coinRoutes } from './routes/coins.js';
 import { fileRoutes } from './routes/files.js';
 import { locationRoutes } from './routes/location.js';
 import { profileRoutes } from './routes/profile.js';
+import { searchRoutes } from './routes/search.js';
+import { shopRoutes } from './routes/shop.js';
 import { showroomRoutes } from './routes/showroom.js';
 import { surveyRoutes } from './routes/surveys.js';
 import { walletRoutes } from './routes/wallet.js';
@@ -89,6 +91,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       api.register(adRoutes);
       api.register(walletRoutes);
       api.register(locationRoutes);
+      api.register(searchRoutes);
+      api.register(shopRoutes);
       api.register(showroomRoutes);
     },
     { prefix: '/api' },

@@ -27,7 +27,7 @@ async function everything() {
 describe('the demo data', () => {
   it('gives a new user something in every area', async () => {
     await seedDemo(t.app.services, quiet);
-    const { accounts, surveys, ads, showroom, db } = t.app.services;
+    const { accounts, surveys, ads, products, orders, db } = t.app.services;
     const user = async (email: string) => (await accounts.findByEmail(email))!;
 
     for (const fixture of DEMO_ACCOUNTS) {
@@ -44,11 +44,11 @@ describe('the demo data', () => {
     expect(await ads.serve(ayse, 'other', { lat: ayse.lat!, lng: ayse.lng! }, '')).toHaveLength(1);
 
     const kafe = await user('kose.kafe@kavanto.test');
-    const products = await showroom.listOwn(kafe.id, '');
-    expect(products.map((p) => p.status)).toEqual(['active', 'active', 'active', 'inactive']);
+    const listed = await products.ofShowroom(kafe.id, kafe.id, '');
+    expect(listed.map((p) => p.status).sort()).toEqual(['active', 'active', 'active', 'inactive']);
     expect(kafe.showroom_currency).toBe('₺');
-    const orders = await showroom.receivedOrders(kafe.id);
-    expect(orders.map((o) => [o.userId.name, o.poductId.productName, o.status])).toEqual([['Ayşe Yılmaz', 'Filtre kahve', 'pending']]);
+    const received = await orders.ofShowroom(kafe.id);
+    expect(received.map((o) => [o.userId.name, o.poductId.productName, o.status])).toEqual([['Ayşe Yılmaz', 'Filtre kahve', 'pending']]);
     // Products stand where the showroom does, so nearby searches find them.
     const placed = await db.selectFrom('products').select(['lat', 'lng']).where('user_id', '=', kafe.id).execute();
     expect(new Set(placed.map((p) => `${p.lat},${p.lng}`))).toEqual(new Set([`${kafe.map_lat},${kafe.map_lng}`]));

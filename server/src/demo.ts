@@ -7,7 +7,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import type { LocationMode } from '@kavanto/contract';
 
 import type { UserRow } from './db/index.js';
-import { newId, type NewAccount } from './services/accounts.js';
+import type { NewAccount } from './services/accounts.js';
 import type { Services } from './services/index.js';
 import { utcDay } from './services/surveys.js';
 
@@ -195,7 +195,7 @@ export async function seedDemo(services: Services, say: Say = console.log): Prom
   }
 
   // A showroom with products, one of them hidden, and an order placed with it.
-  if ((await services.showroom.listOwn(kafe.id, '')).length === 0) {
+  if ((await services.products.ofShowroom(kafe.id, kafe.id, '')).length === 0) {
     const products: Array<[string, string, string, 'active' | 'inactive', Rgb, Rgb]> = [
       ['Filtre kahve', '45', 'Günün çekirdeklerinden, taze demlenmiş.', 'active', [111, 78, 55], [210, 170, 120]],
       ['Cheesecake', '85.50', 'Frambuaz soslu, ev yapımı.', 'active', [250, 240, 220], [200, 40, 70]],
@@ -204,38 +204,20 @@ export async function seedDemo(services: Services, say: Say = console.log): Prom
     ];
     for (const [name, price, description, status, top, bottom] of products) {
       const media = await services.uploads.save({ mimetype: 'image/png', file: Readable.from([fadePng(240, 240, top, bottom)]) }, '');
-      const product = await services.showroom.create(kafe, { name, price, description, fileName: media.fileName }, '');
-      if (status !== 'active') await services.showroom.setProductStatus(kafe.id, product._id, status);
+      await services.products.create(kafe.id, { productName: name, price, description, status, fileName: media.fileName }, '');
     }
     await services.showroom.setCurrency(kafe.id, '₺');
     say(`  showroom ${products.length} products by ${kafe.name}, prices in ₺`);
   }
 
-  const existingOrder = await db.selectFrom('orders').select('id').where('showroom_id', '=', kafe.id).where('user_id', '=', ayse.id).executeTakeFirst();
-  if (!existingOrder) {
-    const coffee = await db.selectFrom('products').selectAll().where('user_id', '=', kafe.id).orderBy('seq').executeTakeFirstOrThrow();
-    const at = new Date(now()).toISOString();
-    const address = 'Caferağa Mah. Moda Cd. No: 12, Kadıköy';
-    // The basket keeps no service of its own yet: the rows are written as placing the order would.
-    await db.insertInto('addresses').values({ id: newId(), user_id: ayse.id, name: 'Ev', address, postcode: '34710', type: null, created_at: at }).execute();
-    await db
-      .insertInto('orders')
-      .values({
-        id: newId(),
-        user_id: ayse.id,
-        showroom_id: kafe.id,
-        product_id: coffee.id,
-        product_name: coffee.name,
-        basket_item_id: null,
-        address,
-        price: coffee.price,
-        quantity: 2,
-        status: 'pending',
-        created_at: at,
-        updated_at: at,
-      })
-      .execute();
-    say(`  order    2 x ${coffee.name} from ${ayse.name} to ${kafe.name}`);
+  // Ayşe ordered two coffees through her basket.
+  if (!(await services.orders.ofBuyer(ayse.id)).some((o) => o.showroomId._id === kafe.id)) {
+    const coffee = (await services.products.ofShowroom(kafe.id, ayse.id, '')).find((p) => p.productName === 'Filtre kahve')!;
+    const home = await services.addresses.add(ayse.id, { name: 'Ev', address: 'Caferağa Mah. Moda Cd. No: 12, Kadıköy', postcode: '34710' });
+    await services.basket.add(ayse.id, coffee._id, 2);
+    await services.basket.placeOrder(ayse.id, coffee._id, home.address);
+    await services.basket.emptyOrdered(ayse.id);
+    say(`  order    2 x ${coffee.productName} from ${ayse.name} to ${kafe.name}`);
   }
 
   // A conversation and contact requests, where this server has them.

@@ -244,8 +244,8 @@ export const migrations: Record<string, Migration> = {
       // No currency until the showroom chooses one.
       await db.schema.alterTable('users').addColumn('showroom_currency', 'text').execute();
 
-      // Prices are exact decimal texts. `lat`/`lng` copy the showroom's position (its map position,
-      // else its device's last report) so that the nearby search is one indexed range.
+      // Prices are exact decimal texts. `lat`/`lng` copy the showroom's position so that the nearby
+      // search is one indexed range.
       await sql`
         create table products (
           seq integer primary key autoincrement,
@@ -262,19 +262,22 @@ export const migrations: Record<string, Migration> = {
         )`.execute(db);
       await sql`create index products_owner on products (user_id, seq)`.execute(db);
       await sql`create index products_nearby on products (lat, lng) where status = 'active' and lat is not null`.execute(db);
+
+      // The showroom's position follows the home map's rule: the map position while it is shown,
+      // else the device's last report.
+      const position = (u: string) => {
+        const shown = `${u}.location_mode in ('fixedLocation', 'liveLocation') and ${u}.map_lat is not null`;
+        return sql.raw(`case when ${shown} then ${u}.map_lat else ${u}.lat end,
+            case when ${shown} then ${u}.map_lng else ${u}.lng end`);
+      };
       await sql`
         create trigger products_placed after insert on products begin
-          update products set
-            lat = (select coalesce(map_lat, lat) from users where id = new.user_id),
-            lng = (select case when map_lat is null then lng else map_lng end from users where id = new.user_id)
+          update products set (lat, lng) = (select ${position('users')} from users where users.id = new.user_id)
           where seq = new.seq;
         end`.execute(db);
       await sql`
-        create trigger showroom_moved after update of map_lat, map_lng, lat, lng on users begin
-          update products set
-            lat = coalesce(new.map_lat, new.lat),
-            lng = case when new.map_lat is null then new.lng else new.map_lng end
-          where user_id = new.id;
+        create trigger showroom_moved after update of map_lat, map_lng, lat, lng, location_mode on users begin
+          update products set (lat, lng) = (select ${position('new')}) where user_id = new.id;
         end`.execute(db);
 
       // One line per product and buyer; adding the product again raises its quantity.

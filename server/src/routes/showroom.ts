@@ -8,40 +8,34 @@ import { accountOf } from '../http/auth.js';
 import { serve } from '../http/endpoint.js';
 import { HttpError } from '../http/errors.js';
 import { imageBase } from '../http/public-url.js';
-import { mustKeepShowroom, productTexts } from '../services/showroom.js';
 import { PICTURE_MAX_BYTES, imageTypeOf } from './profile.js';
 
 /** The showroom owner's products, received orders and currency. */
 export const showroomRoutes: FastifyPluginAsync = async (app) => {
-  const { showroom, uploads } = app.services;
+  const { showroom, products, orders, uploads } = app.services;
   const { config } = app;
   const pictureLimit = Math.min(config.uploadMaxBytes, PICTURE_MAX_BYTES);
 
-  serve(app, showroomApi.myProducts, async (request) => ({
-    products: await showroom.listOwn(accountOf(request).id, imageBase(config, request)),
-  }));
+  serve(app, showroomApi.myProducts, async (request) => {
+    const owner = accountOf(request).id;
+    return { products: await products.ofShowroom(owner, owner, imageBase(config, request)) };
+  });
 
-  // The texts come before the photo, so a refused product stores no file.
   serve(app, showroomApi.createNewProduct, async (request) => {
     const owner = accountOf(request);
-    // Before the photo is read, so a refused account uploads nothing for long.
-    mustKeepShowroom(owner);
     if (!request.isMultipart()) throw new HttpError(415, 'Send the product as multipart form data');
     const part = await request.file({ limits: { fileSize: pictureLimit } });
     if (!part) throw new HttpError(400, 'The product needs a photo');
-    let texts: ReturnType<typeof productTexts>;
-    try {
-      if (part.fieldname !== 'file') throw new HttpError(400, 'The photo goes in the form field "file"');
-      const field = (name: string) => {
-        const entry = part.fields[name];
-        const one = (Array.isArray(entry) ? entry[0] : entry) as Multipart | undefined;
-        return one && one.type === 'field' ? String(one.value) : undefined;
-      };
-      texts = productTexts({ productName: field('productName'), productPrice: field('productPrice'), productDescription: field('productDescription') });
-    } catch (error) {
+    if (part.fieldname !== 'file') {
       part.file.resume();
-      throw error;
+      throw new HttpError(400, 'The photo goes in the form field "file"');
     }
+    // The texts travel before the photo.
+    const field = (name: string) => {
+      const entry = part.fields[name];
+      const one = (Array.isArray(entry) ? entry[0] : entry) as Multipart | undefined;
+      return one && one.type === 'field' ? String(one.value) : '';
+    };
     // Throws a 413 once the limit is passed.
     const data = await part.toBuffer();
     const type = imageTypeOf(data);
@@ -49,8 +43,10 @@ export const showroomRoutes: FastifyPluginAsync = async (app) => {
     const base = imageBase(config, request);
     const media = await uploads.save({ mimetype: type, file: Readable.from([data]) }, base);
     try {
-      return await showroom.create(owner, { ...texts, fileName: media.fileName }, base);
+      const draft = { productName: field('productName'), price: field('productPrice'), description: field('productDescription') };
+      return await products.create(owner.id, { ...draft, fileName: media.fileName }, base);
     } catch (error) {
+      // A refused product keeps no photo.
       await uploads.remove(media.fileName);
       throw error;
     }
@@ -61,7 +57,7 @@ export const showroomRoutes: FastifyPluginAsync = async (app) => {
     return { message: 'Product updated' };
   });
 
-  serve(app, showroomApi.myShowroomOrders, async (request) => ({ products: await showroom.receivedOrders(accountOf(request).id) }));
+  serve(app, showroomApi.myShowroomOrders, async (request) => ({ products: await orders.ofShowroom(accountOf(request).id) }));
 
   serve(app, showroomApi.editShowroomOrderStatus, async (request) => {
     await showroom.setOrderStatus(accountOf(request), request.body.id, request.body.status);

@@ -7,10 +7,14 @@ import type { Config } from '../config.js';
 import { openDatabase, type Db } from '../db/index.js';
 import { accountOfToken } from '../http/auth.js';
 import { createAccounts, type Accounts } from './accounts.js';
+import { createAddresses, type Addresses } from './addresses.js';
 import { createAds, type Ads } from './ads.js';
+import { createBasket, type Basket } from './basket.js';
 import { createCodes, type Codes } from './codes.js';
 import { createMail, type Mail } from './mail.js';
+import { createOrders, type Orders } from './orders.js';
 import { createPhotos, type Photos } from './photos.js';
+import { createProducts, type Products } from './products.js';
 import { createPush, type Push } from './push.js';
 import { createRealtime, type Realtime } from './realtime.js';
 import { createShowroom, type Showroom } from './showroom.js';
@@ -34,6 +38,10 @@ export interface Services {
   photos: Photos;
   surveys: Surveys;
   ads: Ads;
+  products: Products;
+  basket: Basket;
+  orders: Orders;
+  addresses: Addresses;
   showroom: Showroom;
 }
 
@@ -67,6 +75,10 @@ export async function createServices(
     photos: createPhotos(db, uploads, now),
     surveys: createSurveys(db, now),
     ads: createAds(db, uploads, now),
-    showroom: createShowroom(db, uploads, push, now),
+    products: createProducts(db, uploads, now),
+    basket: createBasket(db, push, deps.log, now),
+    orders: createOrders(db, push, deps.log, now),
+    addresses: createAddresses(db, now),
+    showroom: createShowroom(db, push, deps.log, now),
   };
 }

@@ -54,7 +54,7 @@ export function claimsOf(user: UserRow): SessionClaims {
 }
 
 /** The home map centres on the user's map position while it is shown, else on the device's last one. */
-function claimedPosition(user: UserRow): { lat: number; lng: number } | undefined {
+export function claimedPosition(user: UserRow): { lat: number; lng: number } | undefined {
   const shown = user.location_mode === 'fixedLocation' || user.location_mode === 'liveLocation';
   if (shown && user.map_lat !== null && user.map_lng !== null) return { lat: user.map_lat, lng: user.map_lng };
   if (user.lat !== null && user.lng !== null) return { lat: user.lat, lng: user.lng };

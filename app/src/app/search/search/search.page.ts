@@ -1,8 +1,100 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { Product, SearchAnswer } from '@kavanto/contract';
+import { TranslateService } from '@ngx-translate/core';
 
+import { categoryAvatar, type CategoryAvatar } from '../../common/category-avatar';
+import { ShopData } from '../../shop/shop-data.service';
+
+type FoundUser = SearchAnswer['foundedUsers'][number];
+
+/** Users by name as one types, and the products near the user's stored position. */
 @Component({
   selector: 'app-search',
   templateUrl: './search.page.html',
+  styleUrls: ['./search.page.scss'],
   standalone: false,
 })
-export class SearchPage {}
+export class SearchPage implements ViewWillEnter {
+  private readonly shop = inject(ShopData);
+  private readonly navCtrl = inject(NavController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+
+  conversations: FoundUser[] = [];
+  isLoading = false;
+  isSearch = false;
+  userLat: number | null = null;
+  userLong: number | null = null;
+  products: Product[] | undefined;
+
+  /** Numbers the searches; only the answer to the newest text is shown. */
+  private searchSeq = 0;
+
+  ionViewWillEnter(): void {
+    void this.getlandalong();
+  }
+
+  async search(text: string | null | undefined): Promise<void> {
+    const seq = ++this.searchSeq;
+    if (!text) {
+      this.conversations = [];
+      this.isLoading = false;
+      return;
+    }
+    this.isLoading = true;
+    try {
+      const answer = await this.shop.searchUsers(text);
+      if (seq !== this.searchSeq) return;
+      this.isSearch = true;
+      this.conversations = answer.foundedUsers ?? [];
+      this.isLoading = false;
+    } catch (err) {
+      if (seq !== this.searchSeq) return;
+      console.error('search failed', (err as { status?: number } | null)?.status);
+      this.isLoading = false;
+      await this.presentToast('ALERT.fail');
+    }
+  }
+
+  async getlandalong(): Promise<void> {
+    try {
+      const position = await this.shop.myPosition();
+      this.userLat = position.lat;
+      this.userLong = position.long;
+    } catch (err) {
+      console.error('get-my-latandlong failed', (err as { status?: number } | null)?.status);
+      await this.presentToast('ALERT.fail');
+      return;
+    }
+    await this.listProducts(this.userLat, this.userLong);
+  }
+
+  async listProducts(lat: number | null, long: number | null): Promise<void> {
+    try {
+      const products = await this.shop.nearbyProducts({ lat, long });
+      if (Array.isArray(products)) this.products = products;
+    } catch (err) {
+      console.error('get-location-product-two failed', (err as { status?: number } | null)?.status);
+    }
+  }
+
+  avatar(user: FoundUser): CategoryAvatar {
+    return categoryAvatar(user);
+  }
+
+  openUser(user: FoundUser): void {
+    void this.navCtrl.navigateForward(`/profile/${encodeURIComponent(user._id)}`);
+  }
+
+  openProduct(product: Product): void {
+    void this.navCtrl.navigateForward(`/product-detail/${encodeURIComponent(product._id)}`);
+  }
+
+  private async presentToast(key: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message: String(this.translate.instant(key)), duration: 2000 });
+    await toast.present();
+  }
+}

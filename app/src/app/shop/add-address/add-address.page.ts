@@ -1,8 +1,43 @@
-import { Component } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 
+import { AddressFormPage } from '../address-form';
+
+/** The add-address form: the basket's modal, and a page of its own at "add-address". */
 @Component({
   selector: 'app-add-address',
   templateUrl: './add-address.page.html',
+  styleUrls: ['../address-form.scss'],
   standalone: false,
 })
-export class AddAddressPage {}
+export class AddAddressPage extends AddressFormPage {
+  private readonly modalCtrl = inject(ModalController);
+
+  /** Set by whoever opens the form as a modal: saving and the back button then close it. */
+  @Input() inModal = false;
+
+  protected readonly messages = {
+    name: [
+      ['required', 'ADDRESS.ADD.linkReq'],
+      ['pattern', 'ADDRESS.ADD.symbolNotAllowed'],
+    ],
+    address: [
+      ['required', 'ADDRESS.ADD.address'],
+      ['pattern', 'ADDRESS.ADD.address'],
+    ],
+    postcode: [
+      ['required', 'ADDRESS.ADD.postcode'],
+      ['pattern', 'ADDRESS.ADD.postcode'],
+    ],
+  } as const;
+
+  close(): Promise<boolean> {
+    return this.modalCtrl.dismiss();
+  }
+
+  protected async saved(): Promise<unknown> {
+    // As a page there is nothing to close: the form stays with what was entered.
+    if (this.inModal) return this.modalCtrl.dismiss({ dismissed: true });
+    return undefined;
+  }
+}

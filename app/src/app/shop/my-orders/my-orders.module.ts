@@ -1,13 +1,19 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 
 import { UiModule } from '../../common/ui.module';
+import { PricePipe } from '../price.pipe';
 import { MyOrdersPage } from './my-orders.page';
 
 const routes: Routes = [{ path: '', component: MyOrdersPage }];
 
 @NgModule({
-  imports: [UiModule, RouterModule.forChild(routes)],
+  imports: [UiModule, IonList, IonItem, IonLabel, IonAvatar, IonBadge, PricePipe, RouterModule.forChild(routes)],
   declarations: [MyOrdersPage],
 })
 export class MyOrdersPageModule {}

@@ -1,8 +1,100 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { Order, OrderStatus } from '@kavanto/contract';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBack, close, create } from 'ionicons/icons';
 
+import { orderStatusKey, orderTime } from '../order-status';
+import { ShopData } from '../shop-data.service';
+import { ShopFeedback } from '../shop-feedback';
+
+/** The orders the user placed as a buyer, with canceling. */
 @Component({
   selector: 'app-my-orders',
   templateUrl: './my-orders.page.html',
+  styleUrls: ['./my-orders.page.scss'],
   standalone: false,
 })
-export class MyOrdersPage {}
+export class MyOrdersPage implements ViewWillEnter {
+  private readonly shop = inject(ShopData);
+  private readonly feedback = inject(ShopFeedback);
+  private readonly navCtrl = inject(NavController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly translate = inject(TranslateService);
+
+  myOrders: Order[] = [];
+  currency = '';
+
+  constructor() {
+    addIcons({ chevronBack, create, close });
+  }
+
+  ionViewWillEnter(): void {
+    void this.syncData();
+    void this.getcurrency();
+  }
+
+  statusKey(status: string): string | null {
+    return orderStatusKey(status, 'buyer');
+  }
+
+  time(createdAt: string): string {
+    return orderTime(createdAt);
+  }
+
+  async syncData(): Promise<void> {
+    const loading = await this.feedback.loading();
+    try {
+      this.myOrders = (await this.shop.myOrders()).products ?? [];
+      await loading.dismiss();
+    } catch (err) {
+      this.feedback.failed('my-orders-pop', err);
+      await loading.dismiss();
+      await this.feedback.toast('ALERT.fail');
+    }
+  }
+
+  async getcurrency(): Promise<void> {
+    try {
+      this.currency = (await this.shop.myCurrency()).currency ?? '';
+    } catch (err) {
+      this.feedback.failed('get-my-currency', err);
+      await this.feedback.toast('ALERT.fail');
+    }
+  }
+
+  async presentActionSheet(id: string): Promise<void> {
+    const text = (key: string) => String(this.translate.instant(key));
+    const sheet = await this.actionSheetCtrl.create({
+      mode: 'md',
+      buttons: [
+        { text: text('ORDER.canceled'), icon: 'create', handler: () => void this.changeStatus(id, 'canceled') },
+        { text: text('ORDER.cancel'), icon: 'close', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async changeStatus(id: string, status: OrderStatus): Promise<void> {
+    try {
+      await this.shop.setMyOrderStatus(id, status);
+    } catch (err) {
+      this.feedback.failed('edit-order-status', err);
+      await this.feedback.toast('ALERT.fail');
+      return;
+    }
+    void this.syncData();
+    await this.feedback.toast('ALERT.success');
+  }
+
+  openShowroom(order: Order): void {
+    void this.navCtrl.navigateForward(`/profile/${encodeURIComponent(order.showroomId._id)}`);
+  }
+
+  openSettings(): void {
+    void this.navCtrl.navigateBack('/tabs/tab5');
+  }
+}

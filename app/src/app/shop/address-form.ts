@@ -1,0 +1,65 @@
+import { Directive, inject } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { addIcons } from 'ionicons';
+import { chevronBack, linkOutline } from 'ionicons/icons';
+
+import { type FieldMessages, shownErrors } from '../auth/signup/signup-form';
+import { ShopData } from './shop-data.service';
+import { ShopFeedback } from './shop-feedback';
+
+/** Each field is one or more characters, none of them "<" or ">". */
+export const ADDRESS_PATTERN = '[^<>]+';
+
+export type AddressField = 'name' | 'address' | 'postcode';
+
+const fieldValidators = [Validators.required, Validators.pattern(ADDRESS_PATTERN)];
+
+/** What both add-address screens share: the three fields and saving them. */
+@Directive()
+export abstract class AddressFormPage {
+  private readonly shop = inject(ShopData);
+  protected readonly feedback = inject(ShopFeedback);
+
+  /** The error lines of each field; the screens differ on the title line. */
+  protected abstract readonly messages: Record<AddressField, FieldMessages>;
+
+  readonly credentials = new FormGroup({
+    name: new FormControl('', { nonNullable: true, validators: fieldValidators }),
+    address: new FormControl('', { nonNullable: true, validators: fieldValidators }),
+    postcode: new FormControl('', { nonNullable: true, validators: fieldValidators }),
+  });
+
+  /** A save is under way; further taps wait for it. */
+  saving = false;
+
+  constructor() {
+    addIcons({ linkOutline, chevronBack });
+  }
+
+  errors(field: AddressField): string[] {
+    return shownErrors(this.credentials.controls[field], this.messages[field]);
+  }
+
+  async onAddLink(): Promise<void> {
+    if (this.credentials.invalid || this.saving) return;
+    this.saving = true;
+    const loading = await this.feedback.loading(false);
+    try {
+      // Sent as typed: blanks count as text.
+      await this.shop.addAddress(this.credentials.getRawValue());
+    } catch (err) {
+      this.feedback.failed('add-address', err);
+      await loading.dismiss();
+      await this.feedback.toast('ALERT.fail');
+      this.saving = false;
+      return;
+    }
+    await loading.dismiss();
+    await this.feedback.toast('ALERT.success');
+    this.saving = false;
+    await this.saved();
+  }
+
+  /** Where the screen goes once the address is stored. */
+  protected abstract saved(): Promise<unknown>;
+}

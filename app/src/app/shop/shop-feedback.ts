@@ -1,0 +1,40 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService } from '@ngx-translate/core';
+
+/** How long the shop screens' toasts stay. */
+export const SHOP_TOAST_MS = 3000;
+
+export interface Overlay {
+  dismiss(): Promise<unknown>;
+}
+
+/** The loading overlay and toasts of the shop screens. */
+@Injectable({ providedIn: 'root' })
+export class ShopFeedback {
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+
+  /** The overlay with "Loading..." (or without a text); dismiss it when the call is answered. */
+  async loading(withText = true): Promise<Overlay> {
+    const loading = await this.loadingCtrl.create(withText ? { message: this.text('ADS.NEW_AD.loading') } : {});
+    await loading.present();
+    return loading;
+  }
+
+  async toast(key: string, duration = SHOP_TOAST_MS): Promise<void> {
+    const toast = await this.toastCtrl.create({ message: this.text(key), duration });
+    await toast.present();
+  }
+
+  /** Logs a failed call by its status alone: the error may carry what the user typed. */
+  failed(what: string, err: unknown): void {
+    console.error(`${what} failed`, (err as { status?: number } | null)?.status);
+  }
+
+  private text(key: string): string {
+    return String(this.translate.instant(key));
+  }
+}
