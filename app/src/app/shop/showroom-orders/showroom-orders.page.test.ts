@@ -7,7 +7,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../../environments/environment';
 import { flush, testProviders } from '../../../testing/fakes';
-import { listTime } from '../list-time';
 import { ShownOverlays } from '../testing';
 import { ShowroomOrdersPage } from './showroom-orders.page';
 
@@ -123,11 +122,5 @@ describe('ShowroomOrdersPage', () => {
     page.open('/my-products');
     page.open('/showroom-settings');
     expect(navigated).toEqual(['/profile/u1', 'back /tabs/tab5', '/my-products', '/showroom-settings']);
-  });
-
-  it('writes the order time as local date and time to the second', () => {
-    const local = new Date(Date.parse('2030-01-01T10:00:00.000Z') - new Date().getTimezoneOffset() * 60_000).toISOString();
-    expect(listTime('2030-01-01T10:00:00.000Z')).toBe(`${local.slice(0, 10)} ${local.slice(11, 19)}`);
-    expect(listTime('')).toBe('');
   });
 });

@@ -11,8 +11,7 @@ import { addIcons } from 'ionicons';
 import { add, chevronBack, close, create, settings } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { listTime } from '../list-time';
-import { orderStatusKey } from '../order-status';
+import { orderStatusKey, orderTime } from '../order-status';
 import { ShopData } from '../shop-data.service';
 import { ShowroomData } from '../showroom-data.service';
 
@@ -35,7 +34,7 @@ export class ShowroomOrdersPage implements ViewWillEnter {
   myOrders: Order[] = [];
   currency?: string;
 
-  readonly listTime = listTime;
+  readonly orderTime = orderTime;
 
   constructor() {
     addIcons({ add, chevronBack, close, create, settings });
