@@ -75,3 +75,40 @@ describe('the demo data', () => {
     expect(imageTypeOf(png)).toBe('image/png');
   });
 });
+
+describe('the demo data with conversations and contact requests', () => {
+  it('writes one conversation and asks each request once, however often it runs', async () => {
+    const messages = new Map<string, Array<{ senderId: string; message: string }>>();
+    const asked = new Set<string>();
+    const chat = {
+      async convIdFor(a: string, b: string) {
+        return [a, b].sort().join(':');
+      },
+      async page(_userId: string, convId: string) {
+        return messages.get(convId) ?? [];
+      },
+      async post(senderId: string, input: { convId: string; mesType: string; message: string }) {
+        expect(input.mesType).toBe('text');
+        messages.set(input.convId, [...(messages.get(input.convId) ?? []), { senderId, message: input.message }]);
+      },
+    };
+    const contactRequests = {
+      async send(asker: { id: string }, otherId: string, type: string) {
+        const key = `${asker.id}>${otherId}:${type}`;
+        const fresh = !asked.has(key);
+        asked.add(key);
+        return fresh;
+      },
+    };
+    const services = Object.assign(Object.create(t.app.services), { chat, contactRequests });
+    await seedDemo(services, quiet);
+    await seedDemo(services, quiet);
+
+    const ayse = (await t.app.services.accounts.findByEmail('ayse@kavanto.test'))!;
+    const kafe = (await t.app.services.accounts.findByEmail('kose.kafe@kavanto.test'))!;
+    const conversation = messages.get([ayse.id, kafe.id].sort().join(':'))!;
+    expect([messages.size, conversation.length]).toEqual([1, 4]);
+    expect(new Set(conversation.map((m) => m.senderId))).toEqual(new Set([ayse.id, kafe.id]));
+    expect(asked.size).toBe(4);
+  });
+});

@@ -1,0 +1,13 @@
+import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+const base = 'http://localhost:8731';
+const res = await fetch(`${base}/api/login`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: 'Bearer null' }, body: JSON.stringify({ email: 'kose.kafe@kavanto.test', password: 'kavanto123' }) });
+const { token } = await res.json();
+const browser = await chromium.launch({ executablePath: execFileSync('which', ['chromium']).toString().trim() });
+const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+await context.addInitScript((t) => localStorage.setItem('my-token', t), token);
+const page = await context.newPage();
+await page.goto(base + '/showroom-orders');
+await page.waitForTimeout(1500);
+console.log(await page.locator('ion-button.round').first().evaluate((el) => { const cs = getComputedStyle(el); return [el.className, cs.width, cs.height, el.getBoundingClientRect().width]; }));
+await browser.close();
