@@ -56,7 +56,7 @@ test('a showroom creates a product, prices it in euros and takes it through an o
   await expect(form.locator('[data-action="send"]')).toBeVisible();
 
   await form.locator('ion-input[data-field="productName"] input').fill('Filtre kahve');
-  await form.locator('ion-input[data-field="productPrice"] input').fill('45');
+  await form.locator('ion-input[data-field="productPrice"] input').fill('kırk');
   await form.locator('ion-textarea[data-field="productDescription"] textarea').fill('Taze çekilmiş');
   // Without a photo "Gönder" sends nothing.
   await form.locator('[data-action="send"]').click();
@@ -67,6 +67,15 @@ test('a showroom creates a product, prices it in euros and takes it through an o
   const chooser = shop.waitForEvent('filechooser');
   await sheetButton(shop, 'Choose Photo File').click();
   await (await chooser).setFiles({ name: 'coffee.jpg', mimeType: 'image/jpeg', buffer: await jpegOf(shop) });
+
+  // A price in words is refused: the alert tells why, and the form keeps everything for a second try.
+  const refused = shop.waitForEvent('dialog');
+  await form.locator('[data-action="send"]').click();
+  const dialog = await refused;
+  expect(dialog.message()).toContain('The price must be a number');
+  await dialog.accept();
+  expect(await server.services.db.selectFrom('products').selectAll().execute()).toHaveLength(0);
+  await form.locator('ion-input[data-field="productPrice"] input').fill('45');
   await form.locator('[data-action="send"]').click();
 
   // Back on the grid, with the photo the server stored.
