@@ -45,7 +45,7 @@ describe('the demo data', () => {
 
     const kafe = await user('kose.kafe@kavanto.test');
     const listed = await products.ofShowroom(kafe.id, kafe.id, '');
-    expect(listed.map((p) => p.status).sort()).toEqual(['active', 'active', 'active', 'inactive']);
+    expect(listed.map((p) => p.status).sort()).toEqual(['active', 'active', 'active', 'active', 'inactive']);
     expect(kafe.showroom_currency).toBe('₺');
     const received = await orders.ofShowroom(kafe.id);
     expect(received.map((o) => [o.userId.name, o.poductId.productName, o.status])).toEqual([['Ayşe Yılmaz', 'Filtre kahve', 'pending']]);

@@ -194,20 +194,30 @@ export async function seedDemo(services: Services, say: Say = console.log): Prom
     say(`  ad       ${category} by ${owner.name} (${outcome})`);
   }
 
-  // A showroom with products, one of them hidden, and an order placed with it.
-  if ((await services.products.ofShowroom(kafe.id, kafe.id, '')).length === 0) {
-    const products: Array<[string, string, string, 'active' | 'inactive', Rgb, Rgb]> = [
-      ['Filtre kahve', '45', 'Günün çekirdeklerinden, taze demlenmiş.', 'active', [111, 78, 55], [210, 170, 120]],
-      ['Cheesecake', '85.50', 'Frambuaz soslu, ev yapımı.', 'active', [250, 240, 220], [200, 40, 70]],
-      ['Simit', '15', 'Susamlı, her sabah fırından.', 'active', [230, 170, 90], [150, 90, 30]],
-      ['Kış çayı', '40', 'Tarçın ve karanfilli; yalnız kışın.', 'inactive', [170, 40, 40], [250, 200, 150]],
-    ];
-    for (const [name, price, description, status, top, bottom] of products) {
+  // Two showrooms with products (one hidden), so that search, the basket and the owner's grid have something.
+  type DemoProduct = [name: string, price: string, description: string, status: 'active' | 'inactive', top: Rgb, bottom: Rgb];
+  const showrooms: Array<[UserRow, string, DemoProduct[]]> = [
+    [
+      kafe,
+      '₺',
+      [
+        ['Filtre kahve', '45', 'Günün çekirdeklerinden, taze demlenmiş.', 'active', [111, 78, 55], [210, 170, 120]],
+        ['Türk kahvesi', '85', 'Közde pişmiş, lokumla.', 'active', [70, 45, 30], [160, 110, 70]],
+        ['Cheesecake', '85.50', 'Frambuaz soslu, ev yapımı.', 'active', [250, 240, 220], [200, 40, 70]],
+        ['Simit', '20.50', 'Susamlı, her sabah fırından.', 'active', [230, 170, 90], [150, 90, 30]],
+        ['Kış çayı', '40', 'Tarçın ve karanfilli; yalnız kışın.', 'inactive', [170, 40, 40], [250, 200, 150]],
+      ],
+    ],
+    [atolye, '₺', [['El yapımı kupa', '350', 'Sırlı seramik, 300 ml.', 'active', [61, 108, 185], [200, 220, 240]]]],
+  ];
+  for (const [owner, currency, products] of showrooms) {
+    if ((await services.products.ofShowroom(owner.id, owner.id, '')).length > 0) continue;
+    for (const [productName, price, description, status, top, bottom] of products) {
       const media = await services.uploads.save({ mimetype: 'image/png', file: Readable.from([fadePng(240, 240, top, bottom)]) }, '');
-      await services.products.create(kafe.id, { productName: name, price, description, status, fileName: media.fileName }, '');
+      await services.products.create(owner.id, { productName, price, description, status, fileName: media.fileName }, '');
     }
-    await services.showroom.setCurrency(kafe.id, '₺');
-    say(`  showroom ${products.length} products by ${kafe.name}, prices in ₺`);
+    await services.showroom.setCurrency(owner.id, currency);
+    say(`  showroom ${products.length} products by ${owner.name}, prices in ${currency}`);
   }
 
   // Ayşe ordered two coffees through her basket.

@@ -7,6 +7,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { UiModule } from '../../common/ui.module';
 import { AddressPage } from './address.page';
+import { zonedActionSheets } from '../../common/zoned-overlays';
 
 const routes: Routes = [
   { path: '', component: AddressPage },
@@ -17,6 +18,7 @@ const routes: Routes = [
 
 @NgModule({
   imports: [UiModule, IonList, IonItem, IonLabel, IonSpinner, RouterModule.forChild(routes)],
+  providers: [zonedActionSheets()],
   declarations: [AddressPage],
 })
 export class AddressPageModule {}

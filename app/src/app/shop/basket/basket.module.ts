@@ -5,6 +5,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { UiModule } from '../../common/ui.module';
 import { AddAddressFormModule } from '../add-address/add-address-form.module';
@@ -15,6 +16,7 @@ const routes: Routes = [{ path: '', component: BasketPage }];
 
 @NgModule({
   imports: [UiModule, IonList, IonItem, IonLabel, IonAvatar, IonFooter, PricePipe, AddAddressFormModule, RouterModule.forChild(routes)],
+  providers: [ModalController],
   declarations: [BasketPage],
 })
 export class BasketPageModule {}

@@ -9,11 +9,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { UiModule } from '../../common/ui.module';
 import { PricePipe } from '../price.pipe';
 import { MyOrdersPage } from './my-orders.page';
+import { zonedActionSheets } from '../../common/zoned-overlays';
 
 const routes: Routes = [{ path: '', component: MyOrdersPage }];
 
 @NgModule({
   imports: [UiModule, IonList, IonItem, IonLabel, IonAvatar, IonBadge, PricePipe, RouterModule.forChild(routes)],
+  providers: [zonedActionSheets()],
   declarations: [MyOrdersPage],
 })
 export class MyOrdersPageModule {}
