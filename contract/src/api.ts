@@ -7,6 +7,7 @@ import type { Endpoint } from './endpoint.js';
 import { locationApi } from './location.js';
 import { requestsApi } from './requests.js';
 import { shopApi } from './shop.js';
+import { showroomApi } from './showroom.js';
 import { surveysApi } from './surveys.js';
 
 export const api = {
@@ -17,6 +18,7 @@ export const api = {
   chat: chatApi,
   requests: requestsApi,
   shop: shopApi,
+  showroom: showroomApi,
   surveys: surveysApi,
 } as const;
 

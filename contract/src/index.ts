@@ -10,6 +10,7 @@ export * from './location.js';
 export * from './chat.js';
 export * from './requests.js';
 export * from './shop.js';
+export * from './showroom.js';
 export * from './surveys.js';
 import type { MediaRef, TargetGender } from './common.js';
 import { accountEvents } from './account.js';

@@ -18,6 +18,7 @@ import { profileRoutes } from './routes/profile.js';
 import { requestRoutes } from './routes/requests.js';
 import { searchRoutes } from './routes/search.js';
 import { shopRoutes } from './routes/shop.js';
+import { showroomRoutes } from './routes/showroom.js';
 import { surveyRoutes } from './routes/surveys.js';
 import { walletRoutes } from './routes/wallet.js';
 import { registerWeb } from './routes/web.js';
@@ -96,6 +97,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       api.register(chatRoutes);
       api.register(searchRoutes);
       api.register(shopRoutes);
+      api.register(showroomRoutes);
     },
     { prefix: '/api' },
   );

@@ -22,6 +22,7 @@ import { createProfiles, type Profiles } from './profiles.js';
 import { createPush, type Push } from './push.js';
 import { createRatings, type Ratings } from './ratings.js';
 import { createRealtime, type Realtime } from './realtime.js';
+import { createShowroom, type Showroom } from './showroom.js';
 import { createSocialLinks, type SocialLinks } from './social-links.js';
 import { createSurveys, type Surveys } from './surveys.js';
 import { createTokens, type Tokens } from './tokens.js';
@@ -53,6 +54,7 @@ export interface Services {
   orders: Orders;
   addresses: Addresses;
   wallet: Wallet;
+  showroom: Showroom;
 }
 
 export async function createServices(
@@ -101,5 +103,6 @@ export async function createServices(
     orders: createOrders(db, push, deps.log, now),
     addresses: createAddresses(db, now),
     wallet: createWallet(db, now),
+    showroom: createShowroom(db, push, deps.log, now),
   };
 }

@@ -1,8 +1,104 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { camera, image } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 
+import { failureText } from '../../account/user-photos/failure-text';
+import { CameraService, type PictureOptions } from '../../platform/camera';
+import { devicePath } from '../../platform/file-path';
+import { ShowroomData } from '../showroom-data.service';
+
+const text = () => new FormControl('', { nonNullable: true, validators: Validators.required });
+
+/** A new showroom product: name, price, description and one photo, sent together in one upload. */
 @Component({
   selector: 'app-create-product',
   templateUrl: './create-product.page.html',
+  styleUrls: ['./create-product.page.scss'],
   standalone: false,
 })
-export class CreateProductPage {}
+export class CreateProductPage {
+  private readonly showroom = inject(ShowroomData);
+  private readonly camera = inject(CameraService);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly navCtrl = inject(NavController);
+  private readonly translate = inject(TranslateService);
+
+  // The required marks show nothing and hold nothing back: the server judges the texts.
+  readonly form1 = new FormGroup({ productName: text(), productPrice: text(), productDescription: text() });
+
+  photoPath?: string;
+  /** Set while an upload runs, so that one tap makes one product. */
+  uploading = false;
+
+  readonly photoOptions: PictureOptions = { source: 'library', mediaType: 'picture' };
+  readonly camOptions: PictureOptions = { source: 'camera', mediaType: 'picture' };
+
+  constructor() {
+    addIcons({ camera, image });
+  }
+
+  onPhoto(): Promise<void> {
+    return this.presentSheet(this.photoOptions);
+  }
+
+  /** The camera tile takes a still photo. */
+  onCamera(): Promise<void> {
+    return this.presentSheet(this.camOptions);
+  }
+
+  private async presentSheet(options: PictureOptions): Promise<void> {
+    const sheet = await this.actionSheetCtrl.create({
+      buttons: [{ text: await this.text('ADS.NEW_AD.choosePhoto'), icon: 'image', handler: () => void this.choosePhoto(options) }],
+    });
+    await sheet.present();
+  }
+
+  async choosePhoto(options: PictureOptions): Promise<void> {
+    let address: string;
+    try {
+      address = await this.camera.getPicture(options);
+    } catch (err) {
+      const toast = await this.toastCtrl.create({ message: failureText(err), duration: 3000, position: 'middle' });
+      await toast.present();
+      return;
+    }
+    this.photoPath = devicePath(this.camera.platform(), address);
+  }
+
+  async onFinish(): Promise<void> {
+    if (!this.photoPath || this.uploading) return;
+    await this.uploadImage(this.photoPath);
+  }
+
+  async uploadImage(photoPath: string): Promise<void> {
+    this.uploading = true;
+    const loading = await this.loadingCtrl.create({ message: await this.text('ADS.NEW_AD.uploading') });
+    await loading.present();
+    const { productName, productPrice, productDescription } = this.form1.getRawValue();
+    try {
+      await this.showroom.createProduct(photoPath, { productName, productPrice, productDescription, fileType: 'photo' });
+    } catch (err) {
+      await loading.dismiss();
+      this.uploading = false;
+      // The form and the photo stay, so the owner can mend and send again.
+      alert(JSON.stringify(err));
+      return;
+    }
+    await loading.dismiss();
+    this.uploading = false;
+    await this.navCtrl.navigateForward('/my-products');
+  }
+
+  private text(key: string): Promise<string> {
+    return firstValueFrom(this.translate.get(key));
+  }
+}

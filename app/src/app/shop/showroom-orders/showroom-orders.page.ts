@@ -1,8 +1,119 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import type { ActionSheetButton } from '@ionic/core/components';
+import { ORDER_STATUSES, type Order, type OrderStatus } from '@kavanto/contract';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, chevronBack, close, create, settings } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 
+import { orderStatusKey, orderTime } from '../order-status';
+import { ShopData } from '../shop-data.service';
+import { ShowroomData } from '../showroom-data.service';
+
+/** The orders placed with the signed-in user's showroom, and the state the showroom gives each. */
 @Component({
   selector: 'app-showroom-orders',
   templateUrl: './showroom-orders.page.html',
+  styleUrls: ['./showroom-orders.page.scss'],
   standalone: false,
 })
-export class ShowroomOrdersPage {}
+export class ShowroomOrdersPage implements ViewWillEnter {
+  private readonly showroom = inject(ShowroomData);
+  private readonly shop = inject(ShopData);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly navCtrl = inject(NavController);
+  private readonly translate = inject(TranslateService);
+
+  myOrders: Order[] = [];
+  currency?: string;
+
+  readonly orderTime = orderTime;
+
+  constructor() {
+    addIcons({ add, chevronBack, close, create, settings });
+  }
+
+  ionViewWillEnter(): void {
+    void this.syncData();
+    void this.getcurrency();
+  }
+
+  statusKey(order: Order): string | null {
+    return orderStatusKey(order.status, 'showroom');
+  }
+
+  async syncData(): Promise<void> {
+    const loading = await this.loadingCtrl.create({ message: await this.text('ADS.NEW_AD.loading') });
+    await loading.present();
+    try {
+      const answer = await this.showroom.receivedOrders();
+      this.myOrders = answer.products ?? [];
+    } catch (err) {
+      console.error('received orders failed', (err as { status?: number }).status);
+      await loading.dismiss();
+      await this.presentToast('ALERT.fail');
+      return;
+    }
+    await loading.dismiss();
+  }
+
+  async getcurrency(): Promise<void> {
+    try {
+      this.currency = (await this.shop.myCurrency()).currency;
+    } catch (err) {
+      console.error('currency failed', (err as { status?: number }).status);
+      await this.presentToast('ALERT.fail');
+    }
+  }
+
+  /** Every state is offered from every state; the server decides. */
+  async presentActionSheet(id: string): Promise<void> {
+    const buttons: ActionSheetButton[] = [];
+    for (const status of ORDER_STATUSES) {
+      buttons.push({ text: await this.text(`ORDER.${status}`), icon: 'create', handler: () => void this.changeStatus(id, status) });
+    }
+    buttons.push({ text: await this.text('ORDER.cancel'), icon: 'close', role: 'cancel' });
+    const sheet = await this.actionSheetCtrl.create({ mode: 'md', buttons });
+    await sheet.present();
+  }
+
+  async changeStatus(id: string, status: OrderStatus): Promise<void> {
+    try {
+      await this.showroom.setOrderStatus(id, status);
+    } catch (err) {
+      console.error('order status change failed', (err as { status?: number }).status);
+      await this.presentToast('ALERT.fail');
+      return;
+    }
+    void this.syncData();
+    await this.presentToast('ALERT.success');
+  }
+
+  open(path: string): void {
+    void this.navCtrl.navigateForward(path);
+  }
+
+  openBuyer(order: Order): void {
+    this.open(`/profile/${order.userId._id}`);
+  }
+
+  toSettingsTab(): void {
+    void this.navCtrl.navigateBack('/tabs/tab5');
+  }
+
+  async presentToast(key: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message: await this.text(key), duration: 3000 });
+    await toast.present();
+  }
+
+  private text(key: string): Promise<string> {
+    return firstValueFrom(this.translate.get(key));
+  }
+}

@@ -1,0 +1,53 @@
+import type { Provider } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+export interface SheetButton {
+  text: string;
+  icon?: string;
+  role?: string;
+  handler?: () => void;
+}
+
+/** What a shop page showed: overlays, toasts and the last action sheet, in order. */
+export class ShownOverlays {
+  readonly log: string[] = [];
+  sheet?: { mode?: string; buttons: SheetButton[] };
+
+  providers(): Provider[] {
+    return [
+      {
+        provide: LoadingController,
+        useValue: {
+          create: async (o: { message?: string }) => ({
+            present: async () => void this.log.push(`loading ${o.message ?? ''}`.trim()),
+            dismiss: async () => void this.log.push('dismissed'),
+          }),
+        },
+      },
+      {
+        provide: ToastController,
+        useValue: {
+          create: async (o: { message: string; duration: number; position?: string }) => ({
+            present: async () => void this.log.push(`toast ${o.message} ${o.duration}${o.position ? ` ${o.position}` : ''}`),
+          }),
+        },
+      },
+      {
+        provide: ActionSheetController,
+        useValue: { create: async (o: NonNullable<ShownOverlays['sheet']>) => ((this.sheet = o), { present: async () => undefined }) },
+      },
+    ];
+  }
+
+  labels(): string[] {
+    return this.sheet!.buttons.map((b) => `${b.text}${b.role ? ` (${b.role})` : ''}`);
+  }
+
+  tap(text: string): void {
+    const button = this.sheet!.buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`no sheet button "${text}" in ${this.labels().join(', ')}`);
+    button.handler?.();
+  }
+}

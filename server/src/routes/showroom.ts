@@ -1,0 +1,71 @@
+import { Readable } from 'node:stream';
+
+import { showroomApi } from '@kavanto/contract';
+import type { Multipart } from '@fastify/multipart';
+import type { FastifyPluginAsync } from 'fastify';
+
+import { accountOf } from '../http/auth.js';
+import { serve } from '../http/endpoint.js';
+import { HttpError } from '../http/errors.js';
+import { imageBase } from '../http/public-url.js';
+import { PICTURE_MAX_BYTES, imageTypeOf } from './profile.js';
+
+/** The showroom owner's products, received orders and currency. */
+export const showroomRoutes: FastifyPluginAsync = async (app) => {
+  const { showroom, products, orders, uploads } = app.services;
+  const { config } = app;
+  const pictureLimit = Math.min(config.uploadMaxBytes, PICTURE_MAX_BYTES);
+
+  serve(app, showroomApi.myProducts, async (request) => {
+    const owner = accountOf(request).id;
+    return { products: await products.ofShowroom(owner, owner, imageBase(config, request)) };
+  });
+
+  serve(app, showroomApi.createNewProduct, async (request) => {
+    const owner = accountOf(request);
+    if (!request.isMultipart()) throw new HttpError(415, 'Send the product as multipart form data');
+    const part = await request.file({ limits: { fileSize: pictureLimit } });
+    if (!part) throw new HttpError(400, 'The product needs a photo');
+    if (part.fieldname !== 'file') {
+      part.file.resume();
+      throw new HttpError(400, 'The photo goes in the form field "file"');
+    }
+    // The texts travel before the photo.
+    const field = (name: string) => {
+      const entry = part.fields[name];
+      const one = (Array.isArray(entry) ? entry[0] : entry) as Multipart | undefined;
+      return one && one.type === 'field' ? String(one.value) : '';
+    };
+    // Throws a 413 once the limit is passed.
+    const data = await part.toBuffer();
+    const type = imageTypeOf(data);
+    if (!type) throw new HttpError(415, 'The photo must be a JPEG, PNG, GIF or WebP picture');
+    const base = imageBase(config, request);
+    const media = await uploads.save({ mimetype: type, file: Readable.from([data]) }, base);
+    try {
+      const draft = { productName: field('productName'), price: field('productPrice'), description: field('productDescription') };
+      return await products.create(owner.id, { ...draft, fileName: media.fileName }, base);
+    } catch (error) {
+      // A refused product keeps no photo.
+      await uploads.remove(media.fileName);
+      throw error;
+    }
+  });
+
+  serve(app, showroomApi.editMyProduct, async (request) => {
+    await showroom.setProductStatus(accountOf(request).id, request.body.id, request.body.status);
+    return { message: 'Product updated' };
+  });
+
+  serve(app, showroomApi.myShowroomOrders, async (request) => ({ products: await orders.ofShowroom(accountOf(request).id) }));
+
+  serve(app, showroomApi.editShowroomOrderStatus, async (request) => {
+    await showroom.setOrderStatus(accountOf(request), request.body.id, request.body.status);
+    return { message: 'Order updated' };
+  });
+
+  serve(app, showroomApi.editShowroomCurrency, async (request) => {
+    await showroom.setCurrency(accountOf(request).id, request.body.currency);
+    return { message: 'Currency saved' };
+  });
+};
