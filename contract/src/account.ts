@@ -3,6 +3,7 @@
 import { GenderSchema, Id, MediaRef, MessageAnswer, PushPayload, TokenAnswer } from './common.js';
 import { Code, Email, Name, Password } from './auth.js';
 import { endpoint, socketEvent } from './endpoint.js';
+import { SocketEvents } from './socket-events.js';
 import * as T from './t.js';
 
 export const SetLanguageRequest = T.Object({ lang: T.String({ pattern: '^[a-z]{2,3}([-_][A-Za-z0-9]{1,8})?$' }) });
@@ -124,9 +125,9 @@ export type WebPush = Omit<T.Static<typeof WebPush>, 'data'> & { data: PushPaylo
 
 export const accountEvents = {
   /** Asks to join a conversation's room. */
-  joinChat: socketEvent('joinChat', 'toServer', JoinChatPayload),
+  joinChat: socketEvent(SocketEvents.joinChat, 'toServer', JoinChatPayload),
   /** Delivered to browser devices in the user's room. */
-  webPush: socketEvent('webPush', 'toClient', WebPush),
+  webPush: socketEvent(SocketEvents.webPush, 'toClient', WebPush),
   /** The token's claims are out of date, so the app fetches a new one; no payload. */
-  profileChanged: socketEvent((userId: string) => `${userId}/profileChanged`, 'toClient', T.Unknown()),
+  profileChanged: socketEvent(SocketEvents.profileChanged, 'toClient', T.Unknown()),
 };

@@ -13,20 +13,7 @@ export * from './shop.js';
 export * from './showroom.js';
 export * from './surveys.js';
 import type { MediaRef, TargetGender } from './common.js';
-import { accountEvents } from './account.js';
-import { locationEvents } from './location.js';
-
-/** Socket event names and rooms, as declared with their payloads by each area. */
-// Built in a call marked pure, so that bundles which never read it leave the areas' schemas out.
-export const SocketEvents = /* @__PURE__ */ (() => ({
-  joinChat: accountEvents.joinChat.name,
-  webPush: accountEvents.webPush.name,
-  profileChanged: accountEvents.profileChanged.name,
-  onLocationChange: locationEvents.onLocationChange.name,
-  changePosition: locationEvents.changePosition.name,
-  addMarker: locationEvents.addMarker.name,
-  removeMarker: locationEvents.removeMarker.name,
-}) as const)();
+export { SocketEvents } from './socket-events.js';
 
 /** Settings the server hands to the app page at start. */
 export interface AppSettings {

@@ -1,6 +1,7 @@
 // Position reports, the home map and the location mode, with the map's socket events.
 import { AccountTypeSchema, GenderSchema, LocationModeSchema, MessageAnswer } from './common.js';
 import { endpoint, socketEvent } from './endpoint.js';
+import { SocketEvents } from './socket-events.js';
 import * as T from './t.js';
 
 export const GeoPoint = T.Object({ lat: T.Number(), lng: T.Number() });
@@ -49,13 +50,13 @@ export const locationApi = {
 /** Every map listens on the whole namespace. */
 export const locationEvents = {
   /** The app's own new map position. */
-  onLocationChange: socketEvent('onLocationChange', 'toServer', PositionUpdate),
+  onLocationChange: socketEvent(SocketEvents.onLocationChange, 'toServer', PositionUpdate),
   /** The app takes its own user off the maps. */
-  removeOwnMarker: socketEvent('removeMarker', 'toServer', RemoveMarkerPayload),
+  removeOwnMarker: socketEvent(SocketEvents.removeMarker, 'toServer', RemoveMarkerPayload),
   /** A shown user moved. */
-  changePosition: socketEvent('changePosition', 'toClient', PositionUpdate),
+  changePosition: socketEvent(SocketEvents.changePosition, 'toClient', PositionUpdate),
   /** A user to show, or to show afresh. */
-  addMarker: socketEvent('addMarker', 'toClient', MapLocation),
+  addMarker: socketEvent(SocketEvents.addMarker, 'toClient', MapLocation),
   /** A user no longer shown. */
-  removeMarker: socketEvent('removeMarker', 'toClient', RemoveMarkerPayload),
+  removeMarker: socketEvent(SocketEvents.removeMarker, 'toClient', RemoveMarkerPayload),
 };
