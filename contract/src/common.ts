@@ -60,6 +60,16 @@ export const ErrorBody = T.Object({
 });
 export type ErrorBody = T.Static<typeof ErrorBody>;
 
+/** `code` values of `ErrorBody` that the app tells apart. */
+export const ErrorCodes = {
+  /** Login: wrong address or password. */
+  wrongCredentials: 1,
+  /** The sign-in check refused the call's token (missing, bad, expired or revoked): the app signs out. */
+  signInRefused: 2,
+  /** The account's e-mail address is not confirmed yet. */
+  emailUnconfirmed: 3,
+} as const;
+
 export type PushType = 'message' | 'request' | 'call' | 'callvoice' | 'order';
 export const PushPayload = T.Object({
   notType: T.Optional(T.String()),

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { accountOf } from '../http/auth.js';
 import { body } from '../http/schemas.js';
-import { parseMediaRef } from '../services/tokens.js';
+import { storedPictureName } from '../services/tokens.js';
 
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   const { accounts, photos, push, realtime, uploads } = app.services;
@@ -46,8 +46,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       const user = accountOf(request);
       // The rows go with the account; the files they name are collected first.
       const files = (await photos.list(user.id, '')).map((photo) => photo.fileName);
-      const picture = parseMediaRef(user.profile_picture);
-      if (picture) files.push(picture.fileName);
+      const picture = storedPictureName(user.profile_picture);
+      if (picture) files.push(picture);
       await accounts.deleteAccount(user.id);
       for (const file of files) await uploads.remove(file);
       realtime.disconnectUser(user.id);

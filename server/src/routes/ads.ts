@@ -25,6 +25,7 @@ import { HttpError, badRequest } from '../http/errors.js';
 import { imageBase, publicBase } from '../http/public-url.js';
 import { body, idSchema } from '../http/schemas.js';
 import type { AdInput, Area } from '../services/ads.js';
+import { readWhole } from '../services/uploads.js';
 import { SURVEY_MAX_AGE, SURVEY_MIN_AGE, utcDay, type Position } from '../services/surveys.js';
 import { PAGE_HEADERS, missingPaymentPage, paymentPage, type PaymentNotice } from './ad-payment-page.js';
 import { PICTURE_MAX_BYTES, imageTypeOf } from './profile.js';
@@ -197,7 +198,7 @@ export const adRoutes: FastifyPluginAsync = async (app) => {
       throw error;
     }
     // Throws a 413 once the limit is passed.
-    const data = await part.toBuffer();
+    const data = await readWhole(part);
     let type: string | undefined;
     if (checked.fileType === 'photo') {
       type = imageTypeOf(data);

@@ -1,9 +1,9 @@
-import type { AccountType, Gender, TokenAnswer } from '@kavanto/contract';
+import type { AccountType, Gender } from '@kavanto/contract';
 import { GENDERS } from '@kavanto/contract';
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { UserRow } from '../db/index.js';
-import { accountOf } from '../http/auth.js';
+import { accountOf, tokenFor } from '../http/auth.js';
 import { HttpError } from '../http/errors.js';
 import { body, codeSchema, deviceDataSchema, emailSchema, nameSchema, passwordSchema } from '../http/schemas.js';
 import { EmailTakenError } from '../services/accounts.js';
@@ -56,8 +56,7 @@ const signupSchema = {
 } as const;
 
 export const authRoutes: FastifyPluginAsync = async (app) => {
-  const { accounts, codes, mail, tokens, realtime } = app.services;
-  const tokenOf = (user: UserRow): TokenAnswer => ({ token: tokens.issue(user) });
+  const { accounts, codes, mail, realtime } = app.services;
 
   /** Sends a code mail; a failing mail server must not undo what was already stored. */
   async function sendQuietly(message: Parameters<typeof mail.send>[0]): Promise<void> {
@@ -88,7 +87,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       const user = email && password ? await accounts.checkCredentials(email, password) : undefined;
       if (!user) throw new HttpError(401, WRONG_CREDENTIALS, 1);
       // An unverified account signs in too; its claims send the app to the verification page.
-      return tokenOf(user);
+      return tokenFor(request, user);
     },
   );
 
@@ -120,11 +119,11 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     { schema: { body: body({ code: codeSchema }, ['code']) } },
     async (request) => {
       const user = accountOf(request);
-      if (user.is_verified) return tokenOf(user);
+      if (user.is_verified) return tokenFor(request, user);
       if (!(await codes.consume(user.id, 'verify', request.body.code))) throw new HttpError(400, BAD_CODE);
       const verified = await accounts.update(user.id, { is_verified: 1 });
       realtime.profileChanged(user.id);
-      return tokenOf(verified);
+      return tokenFor(request, verified);
     },
   );
 
@@ -173,5 +172,5 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get('/getNewToken', async (request) => tokenOf(accountOf(request)));
+  app.get('/getNewToken', async (request) => tokenFor(request, accountOf(request)));
 };

@@ -88,13 +88,14 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
 describe('GET /locations', () => {
   it('lists users in fixed or live mode with a map position, the caller included, and never anyone in "off"', async () => {
-    const picture = { publicPath: 'http://files.example/api/images/0123456789abcdef0123456789abcdef.jpg', fileName: '0123456789abcdef0123456789abcdef.jpg' };
+    // Stored as the file name alone; the address comes from the request being answered.
+    const picture = { publicPath: 'http://localhost:80/api/images/0123456789abcdef0123456789abcdef.jpg', fileName: '0123456789abcdef0123456789abcdef.jpg' };
     const fixed = await user({ gender: 'female' });
     const live = await user({ accountType: 'business', businessCategory: 'carRepair', gender: null });
     const offWithPoint = await user();
     const liveNoPoint = await user();
     const unverified = await user({ isVerified: false });
-    await setRow(fixed.id, { location_mode: 'fixedLocation', map_lat: ISTANBUL.lat, map_lng: ISTANBUL.lng, profile_picture: JSON.stringify(picture) });
+    await setRow(fixed.id, { location_mode: 'fixedLocation', map_lat: ISTANBUL.lat, map_lng: ISTANBUL.lng, profile_picture: picture.fileName });
     await setRow(live.id, { location_mode: 'liveLocation', map_lat: ANKARA.lat, map_lng: ANKARA.lng, lat: ANKARA.lat, lng: ANKARA.lng });
     // A point kept from an earlier fixed mode, and a device position: neither shows while off.
     await setRow(offWithPoint.id, { location_mode: 'off', map_lat: IZMIR.lat, map_lng: IZMIR.lng, lat: IZMIR.lat, lng: IZMIR.lng });

@@ -9,6 +9,7 @@ import {
 import type { FastifyPluginAsync } from 'fastify';
 
 import { accountOf } from '../http/auth.js';
+import { imageBase, sharedImageBase, socketImageBase } from '../http/public-url.js';
 import { body } from '../http/schemas.js';
 import { createLocations, isGeoPoint } from '../services/locations.js';
 
@@ -34,18 +35,18 @@ export const locationRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: LastLocationRequest }>('/user-last-location', { schema: { body: positionSchema } }, async (request) => {
     const { lat, lng } = request.body;
-    await locations.reportDevice(accountOf(request).id, { lat, lng });
+    await locations.reportDevice(accountOf(request).id, { lat, lng }, sharedImageBase(app.config, request));
     return { message: 'Position saved' } satisfies MessageAnswer;
   });
 
-  app.get('/locations', async (): Promise<MapLocation[]> => locations.list());
+  app.get('/locations', async (request): Promise<MapLocation[]> => locations.list(imageBase(app.config, request)));
 
   app.post<{ Body: ChangeLocationSettingRequest }>(
     '/changeLocationSetting',
     { schema: { body: modeSchema } },
     async (request) => {
       const user = accountOf(request);
-      await locations.setMode(user.id, request.body.location);
+      await locations.setMode(user.id, request.body.location, sharedImageBase(app.config, request));
       realtime.profileChanged(user.id);
       return { message: 'Location setting saved' } satisfies MessageAnswer;
     },
@@ -57,7 +58,7 @@ export const locationRoutes: FastifyPluginAsync = async (app) => {
     socket.on(SocketEvents.onLocationChange, (payload: unknown) => {
       const location = (payload as { location?: unknown } | null)?.location;
       if (!ownId(payload, userId) || !isGeoPoint(location)) return;
-      locations.moveOnMap(userId, { lat: location.lat, lng: location.lng }).catch((error: unknown) => {
+      locations.moveOnMap(userId, { lat: location.lat, lng: location.lng }, socketImageBase(app.config, socket)).catch((error: unknown) => {
         app.log.error({ err: error }, 'storing a map position failed');
       });
     });

@@ -1,10 +1,10 @@
 import { Readable } from 'node:stream';
 
-import { GENDERS, type MediaRef, type TokenAnswer } from '@kavanto/contract';
+import { GENDERS, type MediaRef } from '@kavanto/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import type { UserRow, UserUpdate } from '../db/index.js';
-import { accountOf } from '../http/auth.js';
+import { accountOf, tokenFor } from '../http/auth.js';
 import { HttpError } from '../http/errors.js';
 import { imageBase } from '../http/public-url.js';
 import { body, codeSchema, emailSchema, idSchema, nameSchema, passwordSchema } from '../http/schemas.js';
@@ -12,7 +12,8 @@ import { normalizeEmail } from '../services/accounts.js';
 import type { MailMessage } from '../services/mail.js';
 import { verifyPassword } from '../services/passwords.js';
 import { MAX_PHOTOS, PhotoLimitError } from '../services/photos.js';
-import { parseMediaRef } from '../services/tokens.js';
+import { pictureOf, storedPictureName } from '../services/tokens.js';
+import { readWhole } from '../services/uploads.js';
 
 /** Pictures are photos from a phone: well below the general upload limit. */
 export const PICTURE_MAX_BYTES = 10 * 1024 * 1024;
@@ -76,9 +77,8 @@ function emailChangeMail(user: Pick<UserRow, 'name' | 'language'>, to: string, c
 
 /** Account editing: profile fields and picture, e-mail address, password, social links and the photo gallery. */
 export const profileRoutes: FastifyPluginAsync = async (app) => {
-  const { accounts, codes, mail, photos, realtime, socialLinks, tokens, uploads } = app.services;
+  const { accounts, codes, mail, photos, realtime, socialLinks, uploads } = app.services;
   const pictureLimit = Math.min(app.config.uploadMaxBytes, PICTURE_MAX_BYTES);
-  const tokenOf = (user: UserRow): TokenAnswer => ({ token: tokens.issue(user) });
 
   /** Reads the one picture of a multipart request (field "file") and stores it under a generated name. */
   async function storePicture(request: FastifyRequest): Promise<MediaRef> {
@@ -90,16 +90,16 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
       throw new HttpError(400, 'The picture goes in the form field "file"');
     }
     // Throws a 413 once the limit is passed.
-    const data = await part.toBuffer();
+    const data = await readWhole(part);
     const type = imageTypeOf(data);
     if (!type) throw new HttpError(415, 'Only JPEG, PNG, GIF and WebP pictures are accepted');
     return uploads.save({ mimetype: type, file: Readable.from([data]) }, imageBase(app.config, request));
   }
 
   async function replacePicture(user: UserRow, picture: MediaRef | null): Promise<UserRow> {
-    const updated = await accounts.update(user.id, { profile_picture: picture ? JSON.stringify(picture) : null });
-    const old = parseMediaRef(user.profile_picture);
-    if (old?.fileName && old.fileName !== picture?.fileName) await uploads.remove(old.fileName);
+    const updated = await accounts.update(user.id, { profile_picture: picture?.fileName ?? null });
+    const old = storedPictureName(user.profile_picture);
+    if (old && old !== picture?.fileName) await uploads.remove(old);
     realtime.profileChanged(user.id);
     return updated;
   }
@@ -127,7 +127,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
 
     const updated = await accounts.update(user.id, changes);
     realtime.profileChanged(user.id);
-    return tokenOf(updated);
+    return tokenFor(request, updated);
   });
 
   app.post('/edit-profile-photo', async (request) => {
@@ -139,7 +139,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     return { profilePicture: picture };
   });
 
-  app.get('/remove-profile-photo', async (request) => tokenOf(await replacePicture(accountOf(request), null)));
+  app.get('/remove-profile-photo', async (request) => tokenFor(request, await replacePicture(accountOf(request), null)));
 
   // E-mail address and password
 
@@ -175,7 +175,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
         throw error;
       }
       realtime.profileChanged(user.id);
-      return tokenOf(updated);
+      return tokenFor(request, updated);
     },
   );
 

@@ -32,7 +32,7 @@ async function account() {
     gender: 'other',
     isVerified: true,
   });
-  return { id: user.id, token: server.services.tokens.issue(user) };
+  return { id: user.id, token: server.services.tokens.issue(user, 'http://localhost/api') };
 }
 
 function connect(token: string | undefined): Promise<Socket> {

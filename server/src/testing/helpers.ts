@@ -85,7 +85,7 @@ export async function seedAccount(app: FastifyInstance, input: Partial<NewAccoun
     isVerified: true,
     ...input,
   });
-  return { user, token: app.services.tokens.issue(user) };
+  return { user, token: app.services.tokens.issue(user, 'http://localhost:80/api') };
 }
 
 /** The six-digit code of the last mail sent to `to`. */
