@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify';
 
@@ -25,6 +26,9 @@ declare module 'fastify' {
     services: Services;
   }
 }
+
+/** What the multipart parser throws for a body that is not well-formed multipart data. */
+const MALFORMED_MULTIPART = /^(Multipart: Boundary not found|Unexpected end of multipart data|.* terminated early due to unexpected end of multipart data|Malformed part header|Boundary required|Unsupported Content-Type\.)$/;
 
 export interface BuildOptions {
   /** Clock in milliseconds for token lifetimes and code expiry. */
@@ -63,6 +67,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       if (status >= 500) request.log.error({ err: error }, 'a service we depend on failed');
       return reply.code(status).send(errorBody(status, error.message, error.code));
     }
+    if (!error.statusCode && request.isMultipart() && MALFORMED_MULTIPART.test(error.message)) {
+      return reply.code(400).send(errorBody(400, 'The multipart form data is malformed'));
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.code(status).send(errorBody(status, error.message, error instanceof HttpError ? error.code : undefined));
@@ -72,6 +79,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
 
   app.register(cors, { origin: config.corsOrigins });
+  // Only where a route asks for it (sign-in attempts).
+  app.register(rateLimit, { global: false });
   app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 30 } });
   // reply.sendFile for stored uploads and the app page.
   app.register(fastifyStatic, { root: services.uploads.dir, serve: false });

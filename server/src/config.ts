@@ -27,6 +27,9 @@ export interface Config {
   appDir: string;
   startingCoins: number;
   uploadMaxBytes: number;
+  /** Failed sign-ins allowed per e-mail address, and per client address, within 15 minutes. */
+  signInAttemptsPerAddress: number;
+  signInAttemptsPerClient: number;
   logLevel: string;
 }
 
@@ -108,6 +111,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Conf
     appDir: path.resolve(overrides.appDir ?? env.APP_DIR ?? path.resolve(serverDir, '..', 'app', 'dist', 'app', 'browser')),
     startingCoins: overrides.startingCoins ?? intFrom(env.STARTING_COINS, 100, 'STARTING_COINS'),
     uploadMaxBytes: overrides.uploadMaxBytes ?? intFrom(env.UPLOAD_MAX_BYTES, 25 * 1024 * 1024, 'UPLOAD_MAX_BYTES'),
+    signInAttemptsPerAddress: overrides.signInAttemptsPerAddress ?? intFrom(env.SIGN_IN_ATTEMPTS, 10, 'SIGN_IN_ATTEMPTS'),
+    signInAttemptsPerClient:
+      overrides.signInAttemptsPerClient ?? intFrom(env.SIGN_IN_ATTEMPTS_PER_CLIENT, 50, 'SIGN_IN_ATTEMPTS_PER_CLIENT'),
     logLevel: overrides.logLevel ?? (env.LOG_LEVEL?.trim() || 'info'),
   };
 }

@@ -5,6 +5,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { UserRow } from '../db/index.js';
 import { accountOf, tokenFor } from '../http/auth.js';
 import { HttpError } from '../http/errors.js';
+import { signInLimits } from '../http/sign-in-limits.js';
 import { body, codeSchema, deviceDataSchema, emailSchema, nameSchema, passwordSchema } from '../http/schemas.js';
 import { EmailTakenError } from '../services/accounts.js';
 import { CODE_RESEND_INTERVAL_MS } from '../services/codes.js';
@@ -57,6 +58,7 @@ const signupSchema = {
 
 export const authRoutes: FastifyPluginAsync = async (app) => {
   const { accounts, codes, mail, realtime } = app.services;
+  const limits = signInLimits(app, { perAddress: app.config.signInAttemptsPerAddress, perClient: app.config.signInAttemptsPerClient });
 
   /** Sends a code mail; a failing mail server must not undo what was already stored. */
   async function sendQuietly(message: Parameters<typeof mail.send>[0]): Promise<void> {
@@ -84,8 +86,10 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { email, password } = request.body;
+      await limits.attempt(request, email);
       const user = email && password ? await accounts.checkCredentials(email, password) : undefined;
       if (!user) throw new HttpError(401, WRONG_CREDENTIALS, 1);
+      await limits.succeeded(request, email);
       // An unverified account signs in too; its claims send the app to the verification page.
       return tokenFor(request, user);
     },

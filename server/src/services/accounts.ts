@@ -34,7 +34,8 @@ export interface Accounts {
   /** The account when the address and password match; undefined otherwise, in about the same time. */
   checkCredentials(email: string, password: string): Promise<UserRow | undefined>;
   update(id: string, changes: UserUpdate): Promise<UserRow>;
-  setPassword(id: string, password: string): Promise<void>;
+  /** Also ends every sign-in made with the old password: tokens issued before stop working. */
+  setPassword(id: string, password: string): Promise<UserRow>;
   /** Removes the account; rows that belong to it go with it through their foreign keys. */
   deleteAccount(id: string): Promise<boolean>;
 }
@@ -89,14 +90,23 @@ export function createAccounts(db: Db, startingCoins: number, now: () => number)
     },
 
     async update(id, changes) {
-      await db.updateTable('users').set(changes).where('id', '=', id).execute();
+      // An update with nothing to change is no SQL statement at all.
+      if (Object.keys(changes).length) await db.updateTable('users').set(changes).where('id', '=', id).execute();
       const user = await findById(id);
       if (!user) throw new Error('Account not found');
       return user;
     },
 
     async setPassword(id, password) {
-      await db.updateTable('users').set({ password_hash: await hashPassword(password) }).where('id', '=', id).execute();
+      const password_hash = await hashPassword(password);
+      await db
+        .updateTable('users')
+        .set((eb) => ({ password_hash, token_version: eb('token_version', '+', 1) }))
+        .where('id', '=', id)
+        .execute();
+      const user = await findById(id);
+      if (!user) throw new Error('Account not found');
+      return user;
     },
 
     async deleteAccount(id) {
