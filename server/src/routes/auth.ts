@@ -9,6 +9,7 @@ import { signInLimits } from '../http/sign-in-limits.js';
 import { body, codeSchema, deviceDataSchema, emailSchema, nameSchema, passwordSchema } from '../http/schemas.js';
 import { EmailTakenError } from '../services/accounts.js';
 import { CODE_RESEND_INTERVAL_MS } from '../services/codes.js';
+import { sendOrRefuse } from '../services/mail.js';
 import { resetMail, verificationMail } from '../services/messages.js';
 
 const WRONG_CREDENTIALS = 'Wrong email address or password';
@@ -67,6 +68,15 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     } catch (error) {
       app.log.error({ err: error, mailTo: message.to }, 'mail could not be sent');
     }
+  }
+
+  async function sendResetCode(email: string): Promise<void> {
+    const user = await accounts.findByEmail(email);
+    if (!user) return;
+    const since = await codes.sinceLastIssued(user.id, 'reset');
+    if (since !== undefined && since < CODE_RESEND_INTERVAL_MS) return;
+    const { code } = await codes.issue(user.id, 'reset', user.email);
+    await sendQuietly(resetMail(user, code));
   }
 
   app.post<{ Body: LoginBody }>(
@@ -138,8 +148,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     if (since !== undefined && since < CODE_RESEND_INTERVAL_MS) {
       throw new HttpError(429, 'A code was sent a moment ago; wait a minute before asking again');
     }
-    const { code } = await codes.issue(user.id, 'verify', user.email);
-    await mail.send(verificationMail(user, code));
+    await codes.issue(user.id, 'verify', user.email, (code) => sendOrRefuse(mail, request.log, verificationMail(user, code)));
     return { message: 'A new code was sent' };
   });
 
@@ -147,16 +156,12 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     '/passwordResetCode',
     { config: { auth: 'none' }, schema: { body: body({ email: emailSchema }, ['email']) } },
     async (request) => {
-      const user = await accounts.findByEmail(request.body.email);
-      // The answer is the same for unknown addresses and for a repeat within the minute, so it
-      // tells nobody which addresses are registered.
-      if (user) {
-        const since = await codes.sinceLastIssued(user.id, 'reset');
-        if (since === undefined || since >= CODE_RESEND_INTERVAL_MS) {
-          const { code } = await codes.issue(user.id, 'reset', user.email);
-          await sendQuietly(resetMail(user, code));
-        }
-      }
+      const { email } = request.body;
+      // The answer is the same, and as quick, for unknown addresses and for a repeat within the
+      // minute: the work is done after it, so it tells nobody which addresses are registered.
+      setImmediate(() => {
+        sendResetCode(email).catch((error: unknown) => app.log.error({ err: error }, 'a reset code could not be issued'));
+      });
       return { message: 'If the address is registered, a code was sent to it' };
     },
   );
@@ -172,6 +177,8 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       const user = await accounts.findByEmail(email);
       if (!user || !(await codes.consume(user.id, 'reset', code))) throw new HttpError(400, BAD_CODE);
       await accounts.setPassword(user.id, password);
+      // Every sign-in made with the old password ends, open sockets included.
+      realtime.disconnectUser(user.id);
       return { message: 'The password was changed' };
     },
   );

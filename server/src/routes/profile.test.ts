@@ -1,5 +1,7 @@
 import { readdir } from 'node:fs/promises';
 
+import { Readable } from 'node:stream';
+
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -25,6 +27,19 @@ function upload(app: FastifyInstance, url: string, token: string, data: Buffer, 
     method: 'POST',
     url,
     payload,
+    headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
+  });
+}
+
+/** The same upload sent as two chunks, the first ending after `split` bytes of the file. */
+function uploadInTwoChunks(app: FastifyInstance, url: string, token: string, data: Buffer, split: number) {
+  const boundary = 'kavantoBoundary';
+  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="upload"\r\nContent-Type: image/jpeg\r\n\r\n`);
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  return app.inject({
+    method: 'POST',
+    url,
+    payload: Readable.from([Buffer.concat([head, data.subarray(0, split)]), Buffer.concat([data.subarray(split), tail])]),
     headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
   });
 }
@@ -65,6 +80,15 @@ describe('edit-profile', () => {
     const claims = decodeClaims(again.json().token);
     expect(claims).toMatchObject({ bio: 'Kahve ve kitap' });
     expect(claims).not.toHaveProperty('mobile');
+  });
+
+  it('answers a fresh token and changes nothing when there is nothing to change', async () => {
+    const { user, token } = await seedAccount(t.app, { birthday: '1990-01-01T00:00:00' });
+    const before = await userRow(user.id);
+    const res = await call(t.app, 'POST', '/api/edit-profile', {}, token);
+    expect(res.statusCode).toBe(200);
+    expect(decodeClaims(res.json().token)).toMatchObject({ id: user.id, name: 'Mehmet', birthday: '1990-01-01T00:00:00' });
+    expect(await userRow(user.id)).toEqual(before);
   });
 
   it('keeps a business free-text category and ignores a gender', async () => {
@@ -145,6 +169,33 @@ describe('profile picture', () => {
   });
 });
 
+describe('uploads cut off by the size limit', () => {
+  it.each(['/api/edit-profile-photo', '/api/photos/add'])('%s answers 413 and keeps nothing when the cut falls between chunks', async (url) => {
+    await t.close();
+    t = await testApp({ uploadMaxBytes: 64 });
+    const { user, token } = await seedAccount(t.app);
+    const data = Buffer.concat([JPEG, Buffer.alloc(100, 'a')]);
+    const res = await uploadInTwoChunks(t.app, url, token, data, 64);
+    expect(res.statusCode).toBe(413);
+    expect(await storedFiles()).toEqual([]);
+    expect((await userRow(user.id))!.profile_picture).toBeNull();
+  });
+});
+
+describe('malformed multipart bodies', () => {
+  it.each([
+    ['no boundary', 'multipart/form-data', 'garbage'],
+    ['a body that ends in the middle', 'multipart/form-data; boundary=abc', '--abc\r\nContent-Disposition: form-data; name="file"'],
+  ])('answer 400 on every upload route: %s', async (_what, contentType, payload) => {
+    const { token } = await seedAccount(t.app);
+    for (const url of ['/api/edit-profile-photo', '/api/photos/add', '/api/create-new-ad', '/api/change-ad-file']) {
+      const res = await t.app.inject({ method: 'POST', url, payload, headers: { authorization: `Bearer ${token}`, 'content-type': contentType } });
+      expect([url, res.statusCode]).toEqual([url, 400]);
+    }
+    expect(await storedFiles()).toEqual([]);
+  });
+});
+
 describe('e-mail change', () => {
   it('mails a code to the new address and moves the account there with it', async () => {
     const { user, token } = await seedAccount(t.app, { email: 'old@example.com' });
@@ -173,6 +224,26 @@ describe('e-mail change', () => {
     expect((await call(t.app, 'POST', '/api/edit-email', { newEmail: 'other@example.com', code: String(code) }, token)).statusCode).toBe(400);
     expect((await userRow(user.id))!.email).toBe('me@example.com');
   });
+
+  it('mails at most once a minute, and a failing mail server answers 503 and loses no code', async () => {
+    const { user, token } = await seedAccount(t.app, { email: 'me@example.com' });
+    const ask = (newEmail: string) => call(t.app, 'POST', '/api/changeEmailCode', { newEmail }, token);
+    expect((await ask('first@example.com')).statusCode).toBe(200);
+    const code = lastCode(t.app, 'first@example.com');
+    expect((await ask('second@example.com')).statusCode).toBe(429);
+    expect(t.app.services.mail.sent.filter((m) => m.to === 'second@example.com')).toEqual([]);
+
+    t.advance(61_000);
+    const send = vi.spyOn(t.app.services.mail, 'send').mockRejectedValueOnce(new Error('ECONNREFUSED'));
+    const failed = await ask('second@example.com');
+    expect(failed.statusCode).toBe(503);
+    expect(failed.json().message).toMatch(/could not be sent/);
+    send.mockRestore();
+    // Nothing was used up: the earlier code still works, and the failed ask holds back no retry.
+    expect((await call(t.app, 'POST', '/api/edit-email', { newEmail: 'first@example.com', code: String(code) }, token)).statusCode).toBe(200);
+    expect((await userRow(user.id))!.email).toBe('first@example.com');
+    expect((await ask('second@example.com')).statusCode).toBe(200);
+  });
 });
 
 describe('changePassword', () => {
@@ -192,6 +263,18 @@ describe('changePassword', () => {
     expect(right.statusCode).toBe(200);
     expect((await login('newpass1')).statusCode).toBe(200);
     expect((await login('secret1')).statusCode).toBe(401);
+  });
+
+  it('ends the sign-ins made with the old password', async () => {
+    const { token } = await seedAccount(t.app, { email: 'pw@example.com', password: 'secret1' });
+    const elsewhere = (await call(t.app, 'POST', '/api/login', { email: 'pw@example.com', password: 'secret1' })).json().token;
+    await call(t.app, 'POST', '/api/changePassword', { oldPassword: 'secret1', newPassword: 'newpass1' }, token);
+    for (const old of [token, elsewhere]) {
+      const res = await call(t.app, 'GET', '/api/getNewToken', undefined, old);
+      expect(res.statusCode).toBe(401);
+    }
+    const fresh = (await call(t.app, 'POST', '/api/login', { email: 'pw@example.com', password: 'newpass1' })).json().token;
+    expect((await call(t.app, 'GET', '/api/getNewToken', undefined, fresh)).statusCode).toBe(200);
   });
 });
 

@@ -9,7 +9,8 @@ import { HttpError } from '../http/errors.js';
 import { imageBase } from '../http/public-url.js';
 import { body, codeSchema, emailSchema, idSchema, nameSchema, passwordSchema } from '../http/schemas.js';
 import { normalizeEmail } from '../services/accounts.js';
-import type { MailMessage } from '../services/mail.js';
+import { CODE_RESEND_INTERVAL_MS } from '../services/codes.js';
+import { sendOrRefuse, type MailMessage } from '../services/mail.js';
 import { verifyPassword } from '../services/passwords.js';
 import { MAX_PHOTOS, PhotoLimitError } from '../services/photos.js';
 import { pictureOf, storedPictureName } from '../services/tokens.js';
@@ -150,8 +151,11 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
       const user = accountOf(request);
       const newEmail = normalizeEmail(request.body.newEmail);
       if (await accounts.findByEmail(newEmail)) throw new HttpError(409, EMAIL_TAKEN);
-      const { code } = await codes.issue(user.id, 'email', newEmail);
-      await mail.send(emailChangeMail(user, newEmail, code));
+      const since = await codes.sinceLastIssued(user.id, 'email');
+      if (since !== undefined && since < CODE_RESEND_INTERVAL_MS) {
+        throw new HttpError(429, 'A code was sent a moment ago; wait a minute before asking again');
+      }
+      await codes.issue(user.id, 'email', newEmail, (code) => sendOrRefuse(mail, request.log, emailChangeMail(user, newEmail, code)));
       return { message: 'A code was sent to the new address' };
     },
   );
@@ -195,6 +199,8 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
         throw new HttpError(403, 'The current password is wrong');
       }
       await accounts.setPassword(user.id, request.body.newPassword);
+      // Every sign-in made with the old password ends, this one too, open sockets included.
+      realtime.disconnectUser(user.id);
       return { message: 'The password was changed' };
     },
   );

@@ -99,3 +99,12 @@ export function lastCode(app: FastifyInstance, to: string): number {
 export function decodeClaims(token: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8'));
 }
+
+/** Waits until `count` mails in all have gone to `to` (mail sent after the answer), or fails after two seconds. */
+export async function mailsTo(app: FastifyInstance, to: string, count: number): Promise<void> {
+  const deadline = Date.now() + 2000;
+  while (app.services.mail.sent.filter((m) => m.to === to).length < count) {
+    if (Date.now() > deadline) throw new Error(`no mail to ${to}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
