@@ -39,7 +39,14 @@ function uploadInTwoChunks(app: FastifyInstance, url: string, token: string, dat
   return app.inject({
     method: 'POST',
     url,
-    payload: Readable.from([Buffer.concat([head, data.subarray(0, split)]), Buffer.concat([data.subarray(split), tail])]),
+    // A pause between the chunks, as on a real network, lets the server read the first one alone.
+    payload: Readable.from(
+      (async function* () {
+        yield Buffer.concat([head, data.subarray(0, split)]);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        yield Buffer.concat([data.subarray(split), tail]);
+      })(),
+    ),
     headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
   });
 }
