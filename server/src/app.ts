@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -6,6 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOpt
 
 import type { Config } from './config.js';
 import { authHook } from './http/auth.js';
+import { securityHeaders } from './http/security-headers.js';
 import { errorBody, HttpError } from './http/errors.js';
 import { DomainError, statusOf } from './services/errors.js';
 import { accountRoutes } from './routes/account.js';
@@ -79,6 +81,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
 
   app.register(cors, { origin: config.corsOrigins });
+  app.register(helmet, securityHeaders(config));
   // Only where a route asks for it (sign-in attempts).
   app.register(rateLimit, { global: false });
   app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 30 } });
