@@ -1,9 +1,15 @@
 // Every endpoint of the server, grouped by area.
+import { accountApi } from './account.js';
 import { adsApi } from './ads.js';
+import { authApi } from './auth.js';
 import type { Endpoint } from './endpoint.js';
+import { locationApi } from './location.js';
 
 export const api = {
   ads: adsApi,
+  auth: authApi,
+  account: accountApi,
+  location: locationApi,
 } as const;
 
 export type ApiArea = keyof typeof api;

@@ -1,4 +1,6 @@
 // Shapes that several areas embed: users, stored files, answers without content.
+import type { TLiteral, TUnion } from 'typebox';
+
 import * as T from './t.js';
 
 export const ACCOUNT_TYPES = ['personal', 'business'] as const;
@@ -11,18 +13,23 @@ export const BUSINESS_CATEGORIES = [
 ] as const;
 export type ListedBusinessCategory = (typeof BUSINESS_CATEGORIES)[number];
 
+/** A union schema of the listed texts, typed as that union (a plain mapped array would type as never). */
+function oneOf<const V extends readonly string[]>(values: V): TUnion<{ -readonly [K in keyof V]: TLiteral<V[K]> }> {
+  return T.Union(values.map((v) => T.Literal(v))) as never;
+}
+
 /** A record's id as the app sends it back. */
 export const Id = T.String({ minLength: 1, maxLength: 64 });
 
-export const AccountTypeSchema = T.Union(ACCOUNT_TYPES.map((v) => T.Literal(v)));
+export const AccountTypeSchema = oneOf(ACCOUNT_TYPES);
 export type AccountType = (typeof ACCOUNT_TYPES)[number];
-export const GenderSchema = T.Union(GENDERS.map((v) => T.Literal(v)));
+export const GenderSchema = oneOf(GENDERS);
 export type Gender = (typeof GENDERS)[number];
 /** Audience gender of surveys and ads. */
 export type TargetGender = 'all' | 'male' | 'female';
 /** A listed category, or the free text entered after choosing "other". */
 export type BusinessCategory = ListedBusinessCategory | (string & {});
-export const LocationModeSchema = T.Union(LOCATION_MODES.map((v) => T.Literal(v)));
+export const LocationModeSchema = oneOf(LOCATION_MODES);
 export type LocationMode = (typeof LOCATION_MODES)[number];
 
 /** A stored file as embedded in records. */

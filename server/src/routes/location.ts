@@ -1,27 +1,10 @@
-import {
-  LOCATION_MODES,
-  SocketEvents,
-  type ChangeLocationSettingRequest,
-  type LastLocationRequest,
-  type MapLocation,
-  type MessageAnswer,
-} from '@kavanto/contract';
+import { locationApi, locationEvents } from '@kavanto/contract';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { accountOf } from '../http/auth.js';
+import { serve } from '../http/endpoint.js';
 import { imageBase, sharedImageBase, socketImageBase } from '../http/public-url.js';
-import { body } from '../http/schemas.js';
-import { createLocations, isGeoPoint } from '../services/locations.js';
-
-const positionSchema = body(
-  {
-    lat: { type: 'number', minimum: -90, maximum: 90 },
-    lng: { type: 'number', minimum: -180, maximum: 180 },
-  },
-  ['lat', 'lng'],
-);
-
-const modeSchema = body({ location: { type: 'string', enum: [...LOCATION_MODES] } }, ['location']);
+import { isGeoPoint } from '../services/locations.js';
 
 /** The payload's `id` when it names the socket's own user; anyone else's is not ours to move. */
 function ownId(payload: unknown, userId: string): boolean {
@@ -30,32 +13,27 @@ function ownId(payload: unknown, userId: string): boolean {
 
 /** Position reports, the home map's list, the location mode and the map's socket events. */
 export const locationRoutes: FastifyPluginAsync = async (app) => {
-  const { db, realtime } = app.services;
-  const locations = createLocations(db, realtime);
+  const { locations, realtime } = app.services;
 
-  app.post<{ Body: LastLocationRequest }>('/user-last-location', { schema: { body: positionSchema } }, async (request) => {
+  serve(app, locationApi.lastLocation, async (request) => {
     const { lat, lng } = request.body;
     await locations.reportDevice(accountOf(request).id, { lat, lng }, sharedImageBase(app.config, request));
-    return { message: 'Position saved' } satisfies MessageAnswer;
+    return { message: 'Position saved' };
   });
 
-  app.get('/locations', async (request): Promise<MapLocation[]> => locations.list(imageBase(app.config, request)));
+  serve(app, locationApi.locations, async (request) => locations.list(imageBase(app.config, request)));
 
-  app.post<{ Body: ChangeLocationSettingRequest }>(
-    '/changeLocationSetting',
-    { schema: { body: modeSchema } },
-    async (request) => {
-      const user = accountOf(request);
-      await locations.setMode(user.id, request.body.location, sharedImageBase(app.config, request));
-      realtime.profileChanged(user.id);
-      return { message: 'Location setting saved' } satisfies MessageAnswer;
-    },
-  );
+  serve(app, locationApi.changeLocationSetting, async (request) => {
+    const user = accountOf(request);
+    await locations.setMode(user.id, request.body.location, sharedImageBase(app.config, request));
+    realtime.profileChanged(user.id);
+    return { message: 'Location setting saved' };
+  });
 
   realtime.onConnection((socket) => {
     const userId = socket.data.userId as string;
 
-    socket.on(SocketEvents.onLocationChange, (payload: unknown) => {
+    socket.on(locationEvents.onLocationChange.name, (payload: unknown) => {
       const location = (payload as { location?: unknown } | null)?.location;
       if (!ownId(payload, userId) || !isGeoPoint(location)) return;
       locations.moveOnMap(userId, { lat: location.lat, lng: location.lng }, socketImageBase(app.config, socket)).catch((error: unknown) => {
@@ -63,7 +41,7 @@ export const locationRoutes: FastifyPluginAsync = async (app) => {
       });
     });
 
-    socket.on(SocketEvents.removeMarker, (payload: unknown) => {
+    socket.on(locationEvents.removeOwnMarker.name, (payload: unknown) => {
       if (ownId(payload, userId)) locations.hide(userId);
     });
   });

@@ -1,19 +1,19 @@
 import { Readable } from 'node:stream';
 
-import { GENDERS, type MediaRef } from '@kavanto/contract';
+import { accountApi, type MediaRef } from '@kavanto/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import type { UserRow, UserUpdate } from '../db/index.js';
 import { accountOf, tokenFor } from '../http/auth.js';
-import { HttpError } from '../http/errors.js';
+import { serve } from '../http/endpoint.js';
 import { imageBase } from '../http/public-url.js';
-import { body, codeSchema, emailSchema, idSchema, nameSchema, passwordSchema } from '../http/schemas.js';
 import { normalizeEmail } from '../services/accounts.js';
+import { conflict, forbidden, invalid, notFound, refuse } from '../services/errors.js';
 import { CODE_RESEND_INTERVAL_MS } from '../services/codes.js';
 import { sendOrRefuse, type MailMessage } from '../services/mail.js';
 import { verifyPassword } from '../services/passwords.js';
-import { MAX_PHOTOS, PhotoLimitError } from '../services/photos.js';
-import { pictureOf, storedPictureName } from '../services/tokens.js';
+import { galleryFull, MAX_PHOTOS } from '../services/photos.js';
+import { storedPictureName } from '../services/tokens.js';
 import { readWhole } from '../services/uploads.js';
 
 /** Pictures are photos from a phone: well below the general upload limit. */
@@ -21,35 +21,6 @@ export const PICTURE_MAX_BYTES = 10 * 1024 * 1024;
 
 const BAD_CODE = 'The code is wrong or no longer valid';
 const EMAIL_TAKEN = 'This email address is already registered';
-
-// The editor's own rules, so that what the page lets through unchecked is refused here.
-const profileSchema = body(
-  {
-    name: nameSchema,
-    bio: { type: ['string', 'null'], maxLength: 177 },
-    mobile: { type: ['string', 'null'], pattern: '^([0-9+]{7,17})?$' },
-    birthday: { type: 'string', maxLength: 64, pattern: '^\\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\\d|3[01])' },
-    gender: { type: ['string', 'null'], enum: [...GENDERS, null] },
-    businessCategory: { type: ['string', 'null'], maxLength: 100 },
-    city: { type: ['string', 'null'], maxLength: 100 },
-  },
-  [],
-);
-
-interface ProfileBody {
-  name?: string;
-  bio?: string | null;
-  mobile?: string | null;
-  birthday?: string;
-  gender?: string | null;
-  businessCategory?: string | null;
-  city?: string | null;
-}
-
-/** The link rule of the app: one or more characters, none of them "<" or ">". */
-const linkNameSchema = { type: 'string', minLength: 1, maxLength: 2048, pattern: '^[^<>]+$' } as const;
-/** A network name as the app offers them ("instagram", "kakaoTalk", "other"); it also names the icon file. */
-const linkTypeSchema = { type: 'string', minLength: 1, maxLength: 32, pattern: '^[A-Za-z][A-Za-z0-9]*$' } as const;
 
 /** The image kind by the file's first bytes; what the client declares is not trusted. */
 export function imageTypeOf(head: Buffer): string | undefined {
@@ -83,17 +54,17 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
 
   /** Reads the one picture of a multipart request (field "file") and stores it under a generated name. */
   async function storePicture(request: FastifyRequest): Promise<MediaRef> {
-    if (!request.isMultipart()) throw new HttpError(415, 'Send the picture as multipart form data');
+    if (!request.isMultipart()) throw refuse('unsupportedMedia', 'Send the picture as multipart form data');
     const part = await request.file({ limits: { fileSize: pictureLimit } });
-    if (!part) throw new HttpError(400, 'No picture was sent');
+    if (!part) throw invalid('No picture was sent');
     if (part.fieldname !== 'file') {
       part.file.resume();
-      throw new HttpError(400, 'The picture goes in the form field "file"');
+      throw invalid('The picture goes in the form field "file"');
     }
     // Throws a 413 once the limit is passed.
     const data = await readWhole(part);
     const type = imageTypeOf(data);
-    if (!type) throw new HttpError(415, 'Only JPEG, PNG, GIF and WebP pictures are accepted');
+    if (!type) throw refuse('unsupportedMedia', 'Only JPEG, PNG, GIF and WebP pictures are accepted');
     return uploads.save({ mimetype: type, file: Readable.from([data]) }, imageBase(app.config, request));
   }
 
@@ -107,7 +78,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
 
   // Profile
 
-  app.post<{ Body: ProfileBody }>('/edit-profile', { schema: { body: profileSchema } }, async (request) => {
+  serve(app, accountApi.editProfile, async (request) => {
     const user = accountOf(request);
     const b = request.body;
     // A field left out (or null where the editor had nothing to fill in) keeps its stored value.
@@ -120,18 +91,18 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     if (user.account_type === 'personal') {
       if (typeof b.gender === 'string') changes.gender = b.gender;
     } else {
-      if (b.businessCategory === null || b.businessCategory === '') throw new HttpError(400, 'Business category is required');
+      if (b.businessCategory === null || b.businessCategory === '') throw invalid('Business category is required');
       if (b.businessCategory !== undefined) changes.business_category = b.businessCategory;
-      if (!(changes.business_category ?? user.business_category)) throw new HttpError(400, 'Business category is required');
+      if (!(changes.business_category ?? user.business_category)) throw invalid('Business category is required');
     }
-    if (!(changes.birthday ?? user.birthday)) throw new HttpError(400, 'Birthday is required');
+    if (!(changes.birthday ?? user.birthday)) throw invalid('Birthday is required');
 
     const updated = await accounts.update(user.id, changes);
     realtime.profileChanged(user.id);
     return tokenFor(request, updated);
   });
 
-  app.post('/edit-profile-photo', async (request) => {
+  serve(app, accountApi.editProfilePhoto, async (request) => {
     const user = accountOf(request);
     const picture = await storePicture(request);
     // The account may have been read before another upload finished; take the stored picture fresh.
@@ -140,124 +111,89 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     return { profilePicture: picture };
   });
 
-  app.get('/remove-profile-photo', async (request) => tokenFor(request, await replacePicture(accountOf(request), null)));
+  serve(app, accountApi.removeProfilePhoto, async (request) => tokenFor(request, await replacePicture(accountOf(request), null)));
 
   // E-mail address and password
 
-  app.post<{ Body: { newEmail: string } }>(
-    '/changeEmailCode',
-    { schema: { body: body({ newEmail: emailSchema }, ['newEmail']) } },
-    async (request) => {
-      const user = accountOf(request);
-      const newEmail = normalizeEmail(request.body.newEmail);
-      if (await accounts.findByEmail(newEmail)) throw new HttpError(409, EMAIL_TAKEN);
-      const since = await codes.sinceLastIssued(user.id, 'email');
-      if (since !== undefined && since < CODE_RESEND_INTERVAL_MS) {
-        throw new HttpError(429, 'A code was sent a moment ago; wait a minute before asking again');
-      }
-      await codes.issue(user.id, 'email', newEmail, (code) => sendOrRefuse(mail, request.log, emailChangeMail(user, newEmail, code)));
-      return { message: 'A code was sent to the new address' };
-    },
-  );
+  serve(app, accountApi.changeEmailCode, async (request) => {
+    const user = accountOf(request);
+    const newEmail = normalizeEmail(request.body.newEmail);
+    if (await accounts.findByEmail(newEmail)) throw conflict(EMAIL_TAKEN);
+    const since = await codes.sinceLastIssued(user.id, 'email');
+    if (since !== undefined && since < CODE_RESEND_INTERVAL_MS) {
+      throw refuse('tooManyRequests', 'A code was sent a moment ago; wait a minute before asking again');
+    }
+    await codes.issue(user.id, 'email', newEmail, (code) => sendOrRefuse(mail, request.log, emailChangeMail(user, newEmail, code)));
+    return { message: 'A code was sent to the new address' };
+  });
 
-  app.post<{ Body: { newEmail: string; code: string | number } }>(
-    '/edit-email',
-    { schema: { body: body({ newEmail: emailSchema, code: codeSchema }, ['newEmail', 'code']) } },
-    async (request) => {
-      const user = accountOf(request);
-      const newEmail = normalizeEmail(request.body.newEmail);
-      const used = await codes.consume(user.id, 'email', request.body.code);
-      // The code proves the address it was sent to, and no other.
-      if (!used || used.targetEmail !== newEmail) throw new HttpError(400, BAD_CODE);
-      const holder = await accounts.findByEmail(newEmail);
-      if (holder && holder.id !== user.id) throw new HttpError(409, EMAIL_TAKEN);
-      let updated: UserRow;
-      try {
-        updated = await accounts.update(user.id, { email: newEmail });
-      } catch (error) {
-        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new HttpError(409, EMAIL_TAKEN);
-        throw error;
-      }
-      realtime.profileChanged(user.id);
-      return tokenFor(request, updated);
-    },
-  );
+  serve(app, accountApi.editEmail, async (request) => {
+    const user = accountOf(request);
+    const newEmail = normalizeEmail(request.body.newEmail);
+    const used = await codes.consume(user.id, 'email', request.body.code);
+    // The code proves the address it was sent to, and no other.
+    if (!used || used.targetEmail !== newEmail) throw invalid(BAD_CODE);
+    const holder = await accounts.findByEmail(newEmail);
+    if (holder && holder.id !== user.id) throw conflict(EMAIL_TAKEN);
+    let updated: UserRow;
+    try {
+      updated = await accounts.update(user.id, { email: newEmail });
+    } catch (error) {
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw conflict(EMAIL_TAKEN);
+      throw error;
+    }
+    realtime.profileChanged(user.id);
+    return tokenFor(request, updated);
+  });
 
-  app.post<{ Body: { oldPassword: string; newPassword: string } }>(
-    '/changePassword',
-    {
-      schema: {
-        body: body(
-          { oldPassword: { type: 'string', minLength: 1, maxLength: 1024 }, newPassword: passwordSchema },
-          ['oldPassword', 'newPassword'],
-        ),
-      },
-    },
-    async (request) => {
-      const user = accountOf(request);
-      if (!(await verifyPassword(request.body.oldPassword, user.password_hash))) {
-        throw new HttpError(403, 'The current password is wrong');
-      }
-      await accounts.setPassword(user.id, request.body.newPassword);
-      // Every sign-in made with the old password ends, this one too, open sockets included.
-      realtime.disconnectUser(user.id);
-      return { message: 'The password was changed' };
-    },
-  );
+  serve(app, accountApi.changePassword, async (request) => {
+    const user = accountOf(request);
+    if (!(await verifyPassword(request.body.oldPassword, user.password_hash))) throw forbidden('The current password is wrong');
+    await accounts.setPassword(user.id, request.body.newPassword);
+    // Every sign-in made with the old password ends, this one too, open sockets included.
+    realtime.disconnectUser(user.id);
+    return { message: 'The password was changed' };
+  });
 
-  // Social links (the paths are spelt as the app has them)
+  // Social links
 
-  app.get('/get-social-accounts', async (request) => ({ data: await socialLinks.list(accountOf(request).id) }));
+  serve(app, accountApi.socialLinks, async (request) => ({ data: await socialLinks.list(accountOf(request).id) }));
 
-  app.post<{ Body: { name: string; type: string } }>(
-    '/add-social-accont',
-    { schema: { body: body({ name: linkNameSchema, type: linkTypeSchema }, ['name', 'type']) } },
-    async (request, reply) => {
-      const { name, type } = request.body;
-      return reply.code(201).send(await socialLinks.add(accountOf(request).id, { name, type }));
-    },
-  );
+  serve(app, accountApi.addSocialLink, async (request) => {
+    const { name, type } = request.body;
+    return socialLinks.add(accountOf(request).id, { name, type });
+  });
 
-  app.post<{ Body: { id: string; name: string; type: string } }>(
-    '/edit-social-accont',
-    { schema: { body: body({ id: idSchema, name: linkNameSchema, type: linkTypeSchema }, ['id', 'name', 'type']) } },
-    async (request) => {
-      const { id, name, type } = request.body;
-      if (!(await socialLinks.edit(accountOf(request).id, id, { name, type }))) throw new HttpError(404, 'No such link');
-      return { _id: id, name, type };
-    },
-  );
+  serve(app, accountApi.editSocialLink, async (request) => {
+    const { id, name, type } = request.body;
+    if (!(await socialLinks.edit(accountOf(request).id, id, { name, type }))) throw notFound('No such link');
+    return { _id: id, name, type };
+  });
 
-  app.post<{ Body: { id: string } }>(
-    '/delete-social-accont',
-    { schema: { body: body({ id: idSchema }, ['id']) } },
-    async (request) => {
-      if (!(await socialLinks.remove(accountOf(request).id, request.body.id))) throw new HttpError(404, 'No such link');
-      return { message: 'Link removed' };
-    },
-  );
+  serve(app, accountApi.deleteSocialLink, async (request) => {
+    if (!(await socialLinks.remove(accountOf(request).id, request.body.id))) throw notFound('No such link');
+    return { message: 'Link removed' };
+  });
 
   // Photo gallery
 
-  app.get('/photos', async (request) => photos.list(accountOf(request).id, imageBase(app.config, request)));
+  serve(app, accountApi.photos, async (request) => photos.list(accountOf(request).id, imageBase(app.config, request)));
 
-  app.post('/photos/add', async (request, reply) => {
+  serve(app, accountApi.addPhoto, async (request) => {
     const user = accountOf(request);
-    const full = `You can keep at most ${MAX_PHOTOS} photos; delete one first`;
     // Refused before the upload is read when the gallery is already full.
-    if ((await photos.count(user.id)) >= MAX_PHOTOS) throw new HttpError(409, full);
+    if ((await photos.count(user.id)) >= MAX_PHOTOS) throw galleryFull();
     const picture = await storePicture(request);
     try {
-      return reply.code(201).send(await photos.add(user.id, picture.fileName, imageBase(app.config, request)));
+      return await photos.add(user.id, picture.fileName, imageBase(app.config, request));
     } catch (error) {
       await uploads.remove(picture.fileName);
-      if (error instanceof PhotoLimitError) throw new HttpError(409, full);
       throw error;
     }
   });
 
-  app.post<{ Body: { id: string } }>('/photos/delete', { schema: { body: body({ id: idSchema }, ['id']) } }, async (request) => {
-    if (!(await photos.remove(accountOf(request).id, request.body.id))) throw new HttpError(404, 'No such photo');
+  serve(app, accountApi.deletePhoto, async (request) => {
+    if (!(await photos.remove(accountOf(request).id, request.body.id))) throw notFound('No such photo');
     return { message: 'Photo deleted' };
   });
 };

@@ -3,7 +3,13 @@ import { randomBytes } from 'node:crypto';
 import type { AccountType, Gender } from '@kavanto/contract';
 
 import type { Db, UserRow, UserUpdate } from '../db/index.js';
+import { refuse } from './errors.js';
+import type { Locations } from './locations.js';
 import { dummyHash, hashPassword, verifyPassword } from './passwords.js';
+import type { Photos } from './photos.js';
+import type { Realtime } from './realtime.js';
+import { storedPictureName } from './tokens.js';
+import type { Uploads } from './uploads.js';
 
 export interface NewAccount {
   email: string;
@@ -16,11 +22,14 @@ export interface NewAccount {
   isVerified?: boolean;
 }
 
-export class EmailTakenError extends Error {
-  constructor() {
-    super('Email already registered');
-    this.name = 'EmailTakenError';
-  }
+const emailTaken = () => refuse('forbidden', 'Email already registered');
+
+/** What else an account leaves behind: its stored files, open sockets and map marker. */
+export interface AccountLeftovers {
+  photos: Photos;
+  uploads: Uploads;
+  realtime: Realtime;
+  locations: Locations;
 }
 
 export const normalizeEmail = (email: string) => email.trim().toLowerCase();
@@ -36,11 +45,15 @@ export interface Accounts {
   update(id: string, changes: UserUpdate): Promise<UserRow>;
   /** Also ends every sign-in made with the old password: tokens issued before stop working. */
   setPassword(id: string, password: string): Promise<UserRow>;
-  /** Removes the account; rows that belong to it go with it through their foreign keys. */
+  /**
+   * Removes the account; rows that belong to it go with it through their foreign keys, then its
+   * files, its sockets and its marker on the maps. False when there was no such account.
+   */
   deleteAccount(id: string): Promise<boolean>;
 }
 
-export function createAccounts(db: Db, startingCoins: number, now: () => number): Accounts {
+/** `leftovers` is left out only where nothing but the database is at hand (the seed script). */
+export function createAccounts(db: Db, startingCoins: number, now: () => number, leftovers?: AccountLeftovers): Accounts {
   const findById = (id: string) => db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
   const findByEmail = (email: string) =>
     db.selectFrom('users').selectAll().where('email', '=', normalizeEmail(email)).executeTakeFirst();
@@ -51,7 +64,7 @@ export function createAccounts(db: Db, startingCoins: number, now: () => number)
 
     async createAccount(input) {
       const email = normalizeEmail(input.email);
-      if (await findByEmail(email)) throw new EmailTakenError();
+      if (await findByEmail(email)) throw emailTaken();
       const business = input.accountType === 'business';
       const row = {
         id: newId(),
@@ -77,7 +90,7 @@ export function createAccounts(db: Db, startingCoins: number, now: () => number)
         await db.insertInto('users').values(row).execute();
       } catch (error) {
         // Two sign-ups of one address at the same moment: the unique index decides.
-        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new EmailTakenError();
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw emailTaken();
         throw error;
       }
       return (await findById(row.id))!;
@@ -110,8 +123,20 @@ export function createAccounts(db: Db, startingCoins: number, now: () => number)
     },
 
     async deleteAccount(id) {
+      const user = await findById(id);
+      if (!user) return false;
+      // The rows go with the account; the files they name are collected first.
+      const files = leftovers ? (await leftovers.photos.list(id, '')).map((photo) => photo.fileName) : [];
+      const picture = storedPictureName(user.profile_picture);
+      if (picture) files.push(picture);
       const result = await db.deleteFrom('users').where('id', '=', id).executeTakeFirst();
-      return result.numDeletedRows > 0n;
+      if (result.numDeletedRows === 0n) return false;
+      if (!leftovers) return true;
+      for (const file of files) await leftovers.uploads.remove(file);
+      leftovers.realtime.disconnectUser(id);
+      // Maps already open would otherwise keep showing the gone account.
+      leftovers.locations.hide(id);
+      return true;
     },
   };
 }

@@ -9,6 +9,7 @@ import { accountOfToken } from '../http/auth.js';
 import { createAccounts, type Accounts } from './accounts.js';
 import { createAds, type Ads } from './ads.js';
 import { createCodes, type Codes } from './codes.js';
+import { createLocations, type Locations } from './locations.js';
 import { createMail, type Mail } from './mail.js';
 import { createPhotos, type Photos } from './photos.js';
 import { createPush, type Push } from './push.js';
@@ -31,6 +32,7 @@ export interface Services {
   uploads: Uploads;
   socialLinks: SocialLinks;
   photos: Photos;
+  locations: Locations;
   surveys: Surveys;
   ads: Ads;
 }
@@ -42,14 +44,17 @@ export async function createServices(
   const now = deps.now ?? Date.now;
   const db = await openDatabase(config.dataDir);
   const tokens = createTokens(config.jwtSecret, config.jwtTtlMs, now);
-  const accounts = createAccounts(db, config.startingCoins, now);
   const realtime = createRealtime(deps.httpServer, {
     corsOrigins: config.corsOrigins,
     log: deps.log,
+    // Asked only once sockets connect, by which time the accounts exist.
     checkToken: async (token) => (await accountOfToken(token, tokens, accounts))?.id,
   });
   const uploads = createUploads(config.dataDir);
   mkdirSync(uploads.dir, { recursive: true });
+  const photos = createPhotos(db, uploads, now);
+  const locations = createLocations(db, realtime);
+  const accounts = createAccounts(db, config.startingCoins, now, { photos, uploads, realtime, locations });
   return {
     now,
     db,
@@ -61,7 +66,8 @@ export async function createServices(
     realtime,
     uploads,
     socialLinks: createSocialLinks(db, now),
-    photos: createPhotos(db, uploads, now),
+    photos,
+    locations,
     surveys: createSurveys(db, now),
     ads: createAds(db, uploads, now),
   };

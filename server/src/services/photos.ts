@@ -1,31 +1,21 @@
+import type { UserPhoto } from '@kavanto/contract';
 import { sql } from 'kysely';
 
 import type { Db } from '../db/index.js';
 import { newId } from './accounts.js';
+import { conflict } from './errors.js';
 import type { Uploads } from './uploads.js';
 
 /** How many photos one gallery holds. */
 export const MAX_PHOTOS = 6;
 
-/** A photo of a user's gallery, as the app reads it. */
-export interface UserPhoto {
-  _id: string;
-  publicPath: string;
-  fileName: string;
-}
-
-export class PhotoLimitError extends Error {
-  constructor() {
-    super(`A gallery holds at most ${MAX_PHOTOS} photos`);
-    this.name = 'PhotoLimitError';
-  }
-}
+export const galleryFull = () => conflict(`You can keep at most ${MAX_PHOTOS} photos; delete one first`);
 
 export interface Photos {
   /** The user's photos, oldest first; `publicBase` is the address stored files are served under. */
   list(userId: string, publicBase: string): Promise<UserPhoto[]>;
   count(userId: string): Promise<number>;
-  /** Keeps an already stored file in the gallery; throws PhotoLimitError when the gallery is full. */
+  /** Keeps an already stored file in the gallery; refused when the gallery is full. */
   add(userId: string, fileName: string, publicBase: string): Promise<UserPhoto>;
   /** Takes the photo out of the gallery and deletes its file; false when the user has no photo with that id. */
   remove(userId: string, id: string): Promise<boolean>;
@@ -59,7 +49,7 @@ export function createPhotos(db: Db, uploads: Uploads, now: () => number): Photo
       const id = newId();
       // Counting and inserting in one transaction: two uploads at once cannot both take the last place.
       await db.transaction().execute(async (trx) => {
-        if ((await count(userId, trx)) >= MAX_PHOTOS) throw new PhotoLimitError();
+        if ((await count(userId, trx)) >= MAX_PHOTOS) throw galleryFull();
         await trx
           .insertInto('photos')
           .values({ id, user_id: userId, file_name: fileName, created_at: new Date(now()).toISOString() })

@@ -1,16 +1,8 @@
+import type { SocialLink } from '@kavanto/contract';
 import { sql } from 'kysely';
 
 import type { Db } from '../db/index.js';
 import { newId } from './accounts.js';
-
-/** One link of a user's profile to an account on a social network, as the app reads it. */
-export interface SocialLink {
-  _id: string;
-  /** The network, e.g. "instagram" or "other". */
-  type: string;
-  /** The address or handle, as typed. */
-  name: string;
-}
 
 export interface SocialLinks {
   /** The user's links, oldest first. */

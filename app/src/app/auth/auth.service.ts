@@ -1,32 +1,24 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { DeviceData, TokenAnswer } from '@kavanto/contract';
-import { BehaviorSubject, type Observable, from, map, switchMap } from 'rxjs';
+import type { DeviceData, LoginRequest, SignupRequest } from '@kavanto/contract';
+import { BehaviorSubject, type Observable, defer, from, map, switchMap } from 'rxjs';
 
 import { environment } from '../../environments/environment';
+import { AccountData } from '../account/account-data.service';
 import { DeviceInfo } from '../platform/device';
 import { KeyValueStorage } from '../platform/storage';
 import { AppSocket } from '../shell/socket';
+import { AuthData } from './auth-data.service';
 import { decodeClaims } from './claims';
 import { FcmService } from './fcm.service';
 import { TOKEN_KEY } from './storage-keys';
 import { UserService } from './user.service';
 
-export interface Credentials {
-  email: string | null;
-  password: string | null;
-}
-
-export interface SignupForm {
-  accountType: string;
-  email: string;
-  name: string;
-  birthday: string;
-  password: string;
-  gender?: string | null;
-  businessCategory?: string | null;
-}
+/** What the login form holds. */
+export type Credentials = Pick<LoginRequest, 'email' | 'password'>;
+/** What the sign-up pages collected; the device's data is added on sending. */
+export type SignupForm = Omit<SignupRequest, 'deviceData'>;
 
 /** Owns the sign-in token and the signed-in / verified state the guards decide on. */
 @Injectable({ providedIn: 'root' })
@@ -35,6 +27,8 @@ export class AuthService {
   private readonly userSer = inject(UserService);
   private readonly fcm = inject(FcmService);
   private readonly http = inject(HttpClient);
+  private readonly authData = inject(AuthData);
+  private readonly account = inject(AccountData);
   private readonly storage = inject(KeyValueStorage);
   private readonly device = inject(DeviceInfo);
   private readonly navCtrl = inject(NavController);
@@ -64,13 +58,7 @@ export class AuthService {
 
   login(credentials: Credentials): Observable<void> {
     return from(this.deviceData()).pipe(
-      switchMap((deviceData) =>
-        this.http.post<TokenAnswer>(`${this.url}/login`, {
-          email: credentials.email,
-          password: credentials.password,
-          deviceData,
-        }),
-      ),
+      switchMap((deviceData) => this.authData.login({ email: credentials.email, password: credentials.password, deviceData })),
       switchMap(async ({ token }) => {
         await this.acceptToken(token);
         this.fcm.initPush();
@@ -83,7 +71,7 @@ export class AuthService {
   signup(form: SignupForm): Observable<void> {
     return from(this.deviceData()).pipe(
       switchMap((deviceData) =>
-        this.http.post(`${this.url}/signup`, {
+        this.authData.signup({
           accountType: form.accountType,
           email: form.email,
           name: form.name,
@@ -99,7 +87,7 @@ export class AuthService {
   }
 
   verifyEmail(code: number | string): Observable<void> {
-    return this.http.post<TokenAnswer>(`${this.url}/verifyEmail`, { code: String(code) }).pipe(
+    return defer(() => this.authData.verifyEmail(code)).pipe(
       switchMap(async ({ token }) => {
         await this.acceptToken(token);
         this.isAuthenticated.next(true);
@@ -107,45 +95,14 @@ export class AuthService {
     );
   }
 
-  resendCode(): Observable<unknown> {
-    return this.http.get(`${this.url}/resendCode`);
-  }
-
-  passwordResetCode(email: string): Observable<unknown> {
-    return this.http.post(`${this.url}/passwordResetCode`, { email });
-  }
-
-  resetPassword(record: { email: string; code: number | string; password: string }): Observable<unknown> {
-    return this.http.post(`${this.url}/resetPassword`, {
-      email: record.email,
-      code: String(record.code),
-      password: record.password,
-    });
-  }
-
-  editProfile(record: Record<string, unknown>): Observable<void> {
-    return this.http.post<TokenAnswer>(`${this.url}/edit-profile`, record).pipe(switchMap(({ token }) => this.storeToken(token)));
-  }
-
-  removeProfileImage(): Observable<void> {
-    return this.http.get<TokenAnswer>(`${this.url}/remove-profile-photo`).pipe(switchMap(({ token }) => this.storeToken(token)));
-  }
-
-  changeEmailCode(newEmail: string): Observable<unknown> {
-    return this.http.post(`${this.url}/changeEmailCode`, { newEmail });
-  }
-
+  /** The address is part of the claims, so the answer's token replaces the stored one. */
   changeEmail(record: { email: string; code: number | string }): Observable<void> {
-    return this.http.post<TokenAnswer>(`${this.url}/edit-email`, { newEmail: record.email, code: String(record.code) }).pipe(
+    return defer(() => this.account.editEmail(record.email, record.code)).pipe(
       switchMap(async ({ token }) => {
         await this.acceptToken(token);
         this.isAuthenticated.next(true);
       }),
     );
-  }
-
-  changePassword(oldPassword: string, newPassword: string): Observable<unknown> {
-    return this.http.post(`${this.url}/changePassword`, { oldPassword, newPassword });
   }
 
   changeUserToken(usertoken: string, quantity: number | string): Observable<unknown> {
@@ -177,7 +134,8 @@ export class AuthService {
     await this.storage.set(TOKEN_KEY, token);
   }
 
-  private async storeToken(token: string): Promise<void> {
+  /** Keeps a token the server answered with claims changed by the user (profile, picture). */
+  async storeToken(token: string): Promise<void> {
     await this.storage.set(TOKEN_KEY, token);
   }
 

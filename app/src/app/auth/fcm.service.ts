@@ -1,7 +1,6 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 
-import { environment } from '../../environments/environment';
+import { AccountData } from '../account/account-data.service';
 import { lazyLoadingController } from '../common/lazy-overlays';
 import { DeviceInfo } from '../platform/device';
 import { PushService } from '../platform/push';
@@ -9,11 +8,10 @@ import { PushService } from '../platform/push';
 /** Registers the device for pushes and uploads its push token with the device id. */
 @Injectable({ providedIn: 'root' })
 export class FcmService {
-  private readonly http = inject(HttpClient);
+  private readonly account = inject(AccountData);
   private readonly push = inject(PushService);
   private readonly device = inject(DeviceInfo);
   private readonly loadingCtrl = lazyLoadingController();
-  private readonly url = environment.url;
   private listening = false;
   deviceId = '';
 
@@ -43,11 +41,8 @@ export class FcmService {
     try {
       this.deviceId = await this.device.deviceId();
       if (token) {
-        await new Promise<void>((resolve) =>
-          this.http
-            .post(`${this.url}/register-device-ios`, { token, uuid: this.deviceId })
-            .subscribe({ next: () => resolve(), error: () => resolve() }),
-        );
+        // A failed registration is tried again at the next start.
+        await this.account.registerDevice({ token, uuid: this.deviceId }).catch(() => undefined);
       }
     } finally {
       await loading.dismiss();

@@ -1,9 +1,8 @@
 import { DOCUMENT } from '@angular/common';
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { environment } from '../../environments/environment';
+import { AccountData } from '../account/account-data.service';
 import { DeviceInfo } from '../platform/device';
 import { KeyValueStorage } from '../platform/storage';
 import { LANGUAGE_KEY } from './storage-keys';
@@ -36,7 +35,7 @@ export class LanguageService {
   private readonly translate = inject(TranslateService);
   private readonly storage = inject(KeyValueStorage);
   private readonly device = inject(DeviceInfo);
-  private readonly http = inject(HttpClient);
+  private readonly account = inject(AccountData);
   private readonly document = inject(DOCUMENT);
   selected = '';
 
@@ -56,10 +55,10 @@ export class LanguageService {
     this.translate.use(lng).subscribe({ error: (err) => console.error(err) });
     this.selected = lng;
     this.storage.set(LANGUAGE_KEY, lng).then(() => {
-      this.http.post(`${environment.url}/setLanguage`, { lang: lng }).subscribe({
-        next: (res) => console.log(res),
-        error: (err) => console.error(err),
-      });
+      this.account.setLanguage(lng).then(
+        (res) => console.log(res),
+        (err: unknown) => console.error(err),
+      );
     });
     this.document.documentElement.dir = textDirection(lng);
   }

@@ -1,12 +1,12 @@
-import { type Observable, firstValueFrom } from 'rxjs';
+import { type Observable, firstValueFrom, isObservable } from 'rxjs';
 
 /**
  * Waits for a server call to end; true when it succeeded. A failure is logged by its status alone,
  * since the error may carry what the user typed.
  */
-export async function succeeds(call: Observable<unknown>, what: string): Promise<boolean> {
+export async function succeeds(call: Observable<unknown> | PromiseLike<unknown>, what: string): Promise<boolean> {
   try {
-    await firstValueFrom(call, { defaultValue: undefined });
+    await (isObservable(call) ? firstValueFrom(call, { defaultValue: undefined }) : call);
     return true;
   } catch (err) {
     console.error(`${what} failed`, (err as { status?: number } | null)?.status);

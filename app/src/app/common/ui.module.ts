@@ -12,7 +12,7 @@ import { TranslateDirective, TranslatePipe } from '@ngx-translate/core';
 
 const PARTS = [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton, IonIcon];
 
-/** What nearly every page needs: the page frame of the UI kit and translations. */
+/** What nearly every page needs: the Ionic page frame and translations. */
 @NgModule({
   imports: [CommonModule, TranslatePipe, TranslateDirective, ...PARTS],
   exports: [CommonModule, TranslatePipe, TranslateDirective, ...PARTS],

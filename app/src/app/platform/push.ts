@@ -1,5 +1,5 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { SocketEvents, type PushPayload, type WebPush } from '@kavanto/contract';
+import { accountEvents, type PushPayload, type WebPush } from '@kavanto/contract';
 
 import { AppSocket } from '../shell/socket';
 import { DeviceInfo } from './device';
@@ -69,7 +69,7 @@ export class WebPushService extends PushService {
 
   constructor() {
     super();
-    this.socket.on(SocketEvents.webPush, (push: WebPush) => this.zone.run(() => this.deliver(push)));
+    this.socket.on(accountEvents.webPush.name, (push: WebPush) => this.zone.run(() => this.deliver(push)));
   }
 
   async requestPermissions(): Promise<{ receive: PushPermission }> {

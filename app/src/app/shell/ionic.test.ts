@@ -13,7 +13,7 @@ class Page {
   readonly modals = inject(ModalController, { optional: true });
 }
 
-describe('the kit at the root', () => {
+describe('Ionic at the root', () => {
   it('is set up without a modal controller, which the pages that open modals provide themselves', async () => {
     TestBed.configureTestingModule({
       providers: [

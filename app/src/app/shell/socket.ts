@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { SocketEvents, type JoinChatPayload } from '@kavanto/contract';
+import { accountEvents, type JoinChatPayload } from '@kavanto/contract';
 import type { Socket } from 'socket.io-client';
 
 import { environment } from '../../environments/environment';
@@ -41,7 +41,7 @@ export class AppSocket {
   }
 
   emit(event: string, payload?: unknown): void {
-    if (event === SocketEvents.joinChat) this.rooms.add((payload as JoinChatPayload).roomId);
+    if (event === accountEvents.joinChat.name) this.rooms.add((payload as JoinChatPayload).roomId);
     if (event === 'leaveChat') this.rooms.delete((payload as JoinChatPayload | undefined)?.roomId ?? '');
     if (this.socket) this.socket.emit(event, payload);
     else this.queued.push([event, payload]);
@@ -77,7 +77,7 @@ export class AppSocket {
         },
       });
       socket.io.on('reconnect', () => {
-        for (const roomId of this.rooms) socket.emit(SocketEvents.joinChat, { roomId });
+        for (const roomId of this.rooms) socket.emit(accountEvents.joinChat.name, { roomId });
       });
       for (const [event, listener] of this.listeners) socket.on(event, listener);
       for (const [event, payload] of this.queued.splice(0)) socket.emit(event, payload);

@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { keyOutline, mailOutline } from 'ionicons/icons';
 
 import { AuthService } from '../../auth/auth.service';
+import { AccountData } from '../account-data.service';
 import { type FieldMessages, emailValidators, shownErrors } from '../../auth/signup/signup-form';
 import { succeeds } from '../../common/call-outcome';
 
@@ -28,6 +29,7 @@ const MESSAGES: Record<'email' | 'code', FieldMessages> = {
 })
 export class EditEmailPage {
   private readonly authSer = inject(AuthService);
+  private readonly account = inject(AccountData);
   private readonly navCtrl = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
@@ -60,7 +62,7 @@ export class EditEmailPage {
     const email = this.emailForm.controls.email.value ?? '';
     const loading = await this.loadingCtrl.create();
     await loading.present();
-    const ok = await succeeds(this.authSer.changeEmailCode(email), 'changeEmailCode');
+    const ok = await succeeds(this.account.changeEmailCode(email), 'changeEmailCode');
     if (ok) {
       this.userEmail = email;
       this.isCodeSent = true;

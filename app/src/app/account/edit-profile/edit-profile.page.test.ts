@@ -167,9 +167,9 @@ describe('profile editor', () => {
     it.each([
       ['the camera on Android', 'EDIT_PROFILE.takePhoto', 'android', 'camera', 'file:///data/pic.jpg'],
       ['the library on iOS', 'EDIT_PROFILE.choose', 'ios', 'library', '/data/pic.jpg'],
-    ])('uploads a picture from %s with the bearer of the token read at creation', async (_what, button, platform, source, address) => {
+    ])('uploads a picture from %s with the bearer of the token stored when the upload starts', async (_what, button, platform, source, address) => {
       const h = await open(withPicture);
-      const token = h.storage.values.get('my-token');
+      // A token refreshed while the page was open is the one sent.
       h.storage.values.set('my-token', 'changed-later');
       h.picker.platform = platform;
       h.picker.result = async () => '/data/pic.jpg';
@@ -182,7 +182,7 @@ describe('profile editor', () => {
         {
           address,
           url: `${environment.url}/edit-profile-photo`,
-          options: { fileKey: 'file', mimeType: 'image/jpeg', headers: { Authorization: `Bearer ${token}` } },
+          options: { fileKey: 'file', mimeType: 'image/jpeg', headers: { Authorization: 'Bearer changed-later' } },
         },
       ]);
       await h.finishUpload(200);

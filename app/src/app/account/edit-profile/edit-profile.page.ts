@@ -5,7 +5,7 @@ import type { ViewDidEnter } from '@ionic/angular/common';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { MediaRef } from '@kavanto/contract';
+import { accountApi, type MediaRef, type ProfileUpdate, type TokenAnswer } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -22,7 +22,6 @@ import {
   trash,
 } from 'ionicons/icons';
 
-import { environment } from '../../../environments/environment';
 import { AuthService } from '../../auth/auth.service';
 import { decodeClaims } from '../../auth/claims';
 import { NAME_MAX_LENGTH, type FieldMessages, dayFirstLocale, dayText, nameValidators, shownErrors } from '../../auth/signup/signup-form';
@@ -37,11 +36,12 @@ import {
   genderKey,
   isListedCategory,
 } from '../../common/category-avatar';
+import { ApiUploads } from '../../common/api/api-uploads';
 import { succeeds } from '../../common/call-outcome';
 import { CameraService, type PictureSource } from '../../platform/camera';
 import { devicePath } from '../../platform/file-path';
 import { KeyValueStorage } from '../../platform/storage';
-import { FileUploader } from '../../platform/uploader';
+import { AccountData } from '../account-data.service';
 import { withoutMissing } from '../social-accounts/link-form';
 import { failureText } from '../user-photos/failure-text';
 
@@ -97,7 +97,8 @@ export class EditProfilePage implements ViewDidEnter {
   private readonly authSer = inject(AuthService);
   private readonly userSer = inject(UserService);
   private readonly camera = inject(CameraService);
-  private readonly uploader = inject(FileUploader);
+  private readonly account = inject(AccountData);
+  private readonly uploads = inject(ApiUploads);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
@@ -105,7 +106,6 @@ export class EditProfilePage implements ViewDidEnter {
   private readonly translate = inject(TranslateService);
 
   user: EditorUser = { name: '', email: '', gender: '', accountType: '', businessCategory: '', bio: '', mobile: '' };
-  token?: string;
   croppedImage: string | null = null;
   /** A business account whose stored category is none of the listed ones. */
   other = false;
@@ -201,7 +201,6 @@ export class EditProfilePage implements ViewDidEnter {
   async loadToken(): Promise<void> {
     const token = await this.storage.get(TOKEN_KEY).catch(() => null);
     if (!token) return;
-    this.token = token;
     let claims: EditorUser;
     try {
       claims = decodeClaims(token) as EditorUser;
@@ -282,12 +281,7 @@ export class EditProfilePage implements ViewDidEnter {
     await loading.present();
     await this.loaded;
     try {
-      // The uploader goes around the HTTP client, so the page sets the bearer header itself.
-      await this.uploader.upload(address, `${environment.url}/edit-profile-photo`, {
-        fileKey: 'file',
-        mimeType: 'image/jpeg',
-        headers: { Authorization: `Bearer ${this.token}` },
-      });
+      await this.uploads.upload(accountApi.editProfilePhoto, { address, mimeType: 'image/jpeg' });
     } catch (err) {
       console.error('edit-profile-photo failed', failureText(err));
       await loading.dismiss();
@@ -302,7 +296,7 @@ export class EditProfilePage implements ViewDidEnter {
   async onRemoveImage(): Promise<void> {
     const loading = await this.loadingCtrl.create();
     await loading.present();
-    if (!(await succeeds(this.authSer.removeProfileImage(), 'remove-profile-photo'))) {
+    if (!(await succeeds(this.keepToken(this.account.removeProfilePhoto()), 'remove-profile-photo'))) {
       await loading.dismiss();
       await this.presentToast(this.text('ALERT.fail'));
       return;
@@ -321,7 +315,7 @@ export class EditProfilePage implements ViewDidEnter {
       await loading.dismiss();
       return;
     }
-    if (!(await succeeds(this.authSer.editProfile(body), 'edit-profile'))) {
+    if (!(await succeeds(this.keepToken(this.account.editProfile(body)), 'edit-profile'))) {
       await loading.dismiss();
       await this.presentToast(this.text('ALERT.fail'));
       return;
@@ -332,15 +326,21 @@ export class EditProfilePage implements ViewDidEnter {
   }
 
   /** What a save sends, keys in a fixed order; none for an account of neither type. */
-  profileBody(): Record<string, unknown> | undefined {
+  profileBody(): ProfileUpdate | undefined {
     const v = this.form.getRawValue();
     const common = { name: v.name, bio: v.bio, mobile: v.mobile, birthday: v.birthday };
-    if (this.isPersonal) return withoutMissing({ ...common, businessCategory: null, gender: v.gender, city: null });
+    // As typed: the server checks the values.
+    if (this.isPersonal) return withoutMissing({ ...common, businessCategory: null, gender: v.gender, city: null }) as ProfileUpdate;
     if (this.isBusiness) {
       const category = v.businessCategory1 === OWN_CATEGORY ? v.businessCategory2 : v.businessCategory1;
-      return withoutMissing({ ...common, businessCategory: category, gender: null, city: null });
+      return withoutMissing({ ...common, businessCategory: category, gender: null, city: null }) as ProfileUpdate;
     }
     return undefined;
+  }
+
+  /** The answer's token carries the changed claims; it replaces the stored one. */
+  private async keepToken(call: Promise<TokenAnswer>): Promise<void> {
+    await this.authSer.storeToken((await call).token);
   }
 
   async presentToast(message: string): Promise<void> {

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Directive, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -7,10 +6,9 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, linkOutline, shareSocialOutline } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
 import { type FieldMessages, shownErrors } from '../../auth/signup/signup-form';
+import { AccountData } from '../account-data.service';
 import { SOCIAL_NETWORKS } from './social-networks';
 
 /** A link is one or more characters, none of them "<" or ">". */
@@ -27,7 +25,7 @@ const MESSAGES: Record<'type' | 'name', FieldMessages> = {
 /** What the add and the edit screen share: the two fields, their error lines and the sending flow. */
 @Directive()
 export abstract class LinkFormPage {
-  protected readonly http = inject(HttpClient);
+  protected readonly account = inject(AccountData);
   protected readonly navCtrl = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
@@ -58,14 +56,14 @@ export abstract class LinkFormPage {
     await toast.present();
   }
 
-  /** Posts the link; the list shows the server's state once it is back on screen. */
-  protected async send(path: string, body: Record<string, unknown>): Promise<void> {
+  /** Sends the link; the list shows the server's state once it is back on screen. */
+  protected async send(what: string, call: () => Promise<unknown>): Promise<void> {
     const loading = await this.loadingCtrl.create();
     await loading.present();
     try {
-      await firstValueFrom(this.http.post(`${environment.url}/${path}`, withoutMissing(body)));
+      await call();
     } catch (err) {
-      console.error(`${path} failed`, (err as { status?: number })?.status);
+      console.error(`${what} failed`, (err as { status?: number })?.status);
       await loading.dismiss();
       await this.presentToast(this.text('ALERT.fail'));
       return;

@@ -1,17 +1,16 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import type { SocialLink } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, create, trash } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
-import { type SocialLink, socialIcon, typeTitle } from './social-networks';
+import { AccountData } from '../account-data.service';
+import { socialIcon, typeTitle } from './social-networks';
 
 /** The user's own links to social networks; other users see them on the profile. */
 @Component({
@@ -21,7 +20,7 @@ import { type SocialLink, socialIcon, typeTitle } from './social-networks';
   standalone: false,
 })
 export class SocialAccountsPage implements ViewWillEnter {
-  private readonly http = inject(HttpClient);
+  private readonly account = inject(AccountData);
   private readonly navCtrl = inject(NavController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly loadingCtrl = inject(LoadingController);
@@ -51,7 +50,7 @@ export class SocialAccountsPage implements ViewWillEnter {
   async syncAccounts(): Promise<void> {
     this.isLoading = true;
     try {
-      const answer = await firstValueFrom(this.http.get<{ data?: SocialLink[] }>(`${environment.url}/get-social-accounts`));
+      const answer = await this.account.socialLinks();
       this.accounts = answer?.data ?? [];
       this.isLoading = false;
     } catch (err) {
@@ -86,7 +85,7 @@ export class SocialAccountsPage implements ViewWillEnter {
     const loading = await this.loadingCtrl.create();
     await loading.present();
     try {
-      await firstValueFrom(this.http.post(`${environment.url}/delete-social-accont`, { id }));
+      await this.account.deleteSocialLink(id);
     } catch (err) {
       console.error('delete-social-accont failed', (err as { status?: number })?.status);
       await loading.dismiss();

@@ -1,11 +1,4 @@
 /** One link of the user's profile to an account on a social network or messaging service. */
-export interface SocialLink {
-  _id: string;
-  /** A `SocialNetwork` value; older or foreign values are shown by the same rules. */
-  type: string;
-  /** The profile address or user handle, as typed. */
-  name: string;
-}
 
 export type SocialNetwork = (typeof SOCIAL_NETWORKS)[number]['value'];
 

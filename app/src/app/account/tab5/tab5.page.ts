@@ -1,18 +1,17 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, type OnDestroy, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import type { SessionClaims } from '@kavanto/contract';
+import type { DeleteAccountRequest, SessionClaims } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { basket, close, handLeft, list, logOut, person, stopCircleOutline, trash } from 'ionicons/icons';
 import { type Subscription, firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
 import { AuthService } from '../../auth/auth.service';
 import { UserService } from '../../auth/user.service';
+import { AccountData } from '../account-data.service';
 
 /** The More tab: the user's name and the account menu, deletion and logout. */
 @Component({
@@ -22,7 +21,7 @@ import { UserService } from '../../auth/user.service';
   standalone: false,
 })
 export class Tab5Page implements ViewWillEnter, OnDestroy {
-  private readonly http = inject(HttpClient);
+  private readonly account = inject(AccountData);
   private readonly authService = inject(AuthService);
   private readonly userSer = inject(UserService);
   private readonly actionSheetCtrl = inject(ActionSheetController);
@@ -68,10 +67,10 @@ export class Tab5Page implements ViewWillEnter, OnDestroy {
     await sheet.present();
   }
 
-  deleteAccount(status: string): void {
-    this.http.post(`${environment.url}/delete-account`, { status }).subscribe({
-      next: () => void this.logout(),
-      error: async (err) => {
+  deleteAccount(status: DeleteAccountRequest['status']): void {
+    this.account.deleteAccount({ status }).then(
+      () => void this.logout(),
+      async (err: unknown) => {
         console.error(err);
         const toast = await this.toastCtrl.create({
           message: await firstValueFrom(this.translate.get('ALERT.fail')),
@@ -79,7 +78,7 @@ export class Tab5Page implements ViewWillEnter, OnDestroy {
         });
         await toast.present();
       },
-    });
+    );
   }
 
   async logout(): Promise<void> {

@@ -39,7 +39,7 @@ describe('photo gallery', () => {
     ['Take New Photo', 'android', 'file:///pic.jpg', 'camera'],
     ['Choose From Gallery', 'android', '/pic.jpg', 'library'],
     ['Take New Photo', 'ios', '/pic.jpg', 'camera'],
-  ])('"%s" on %s uploads from %s with the token stored at creation', async (button, platform, address, source) => {
+  ])('"%s" on %s uploads from %s with the token stored when the upload starts', async (button, platform, address, source) => {
     const h = created();
     await h.answer('GET', 'photos', []);
     h.storage.values.set('my-token', 'changed-later');
@@ -52,7 +52,7 @@ describe('photo gallery', () => {
 
     expect(h.picker.calls).toEqual([{ source, quality: 20, allowEdit: true, mediaType: 'picture' }]);
     expect(h.uploads).toEqual([
-      { address, url: `${environment.url}/photos/add`, options: { fileKey: 'file', mimeType: 'image/jpeg', headers: { Authorization: 'Bearer token-at-creation' } } },
+      { address, url: `${environment.url}/photos/add`, options: { fileKey: 'file', mimeType: 'image/jpeg', headers: { Authorization: 'Bearer changed-later' } } },
     ]);
     await h.finishUpload(201);
     await h.answer('GET', 'photos', photos(1));

@@ -1,25 +1,16 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { accountApi, type UserPhoto } from '@kavanto/contract';
 import { addIcons } from 'ionicons';
 import { add, camera, image, trash } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
-import { TOKEN_KEY } from '../../auth/storage-keys';
+import { ApiUploads } from '../../common/api/api-uploads';
 import { CameraService, type PictureOptions } from '../../platform/camera';
 import { devicePath } from '../../platform/file-path';
-import { FileUploader } from '../../platform/uploader';
-import { KeyValueStorage } from '../../platform/storage';
+import { AccountData } from '../account-data.service';
 import { failureText } from './failure-text';
-
-/** One photo of a user's gallery. */
-export interface UserPhoto {
-  _id: string;
-  publicPath: string;
-}
 
 /** The add button shows only while the gallery has room. */
 export const MAX_PHOTOS = 6;
@@ -35,26 +26,21 @@ const UPLOAD_OVERLAY_MS = 2500;
   standalone: false,
 })
 export class UserPhotosPage {
-  private readonly http = inject(HttpClient);
-  private readonly storage = inject(KeyValueStorage);
+  private readonly account = inject(AccountData);
+  private readonly uploads = inject(ApiUploads);
   private readonly camera = inject(CameraService);
-  private readonly uploader = inject(FileUploader);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
 
   images: UserPhoto[] = [];
   isLoading = true;
-  token?: string;
-  /** Uploads carry the token stored when the page was created; this settles once it is read. */
-  private readonly tokenRead: Promise<void>;
 
   readonly options: PictureOptions = { source: 'library', quality: 20, allowEdit: true, mediaType: 'picture' };
   readonly cameraOptions: PictureOptions = { source: 'camera', quality: 20, allowEdit: true, mediaType: 'picture' };
 
   constructor() {
     addIcons({ add, camera, image, trash });
-    this.tokenRead = this.loadToken();
     void this.syncPhotos();
   }
 
@@ -62,14 +48,9 @@ export class UserPhotosPage {
     return this.images.length < MAX_PHOTOS;
   }
 
-  async loadToken(): Promise<void> {
-    const token = await this.storage.get(TOKEN_KEY).catch(() => null);
-    if (token) this.token = token;
-  }
-
   async syncPhotos(): Promise<void> {
     try {
-      this.images = await firstValueFrom(this.http.get<UserPhoto[]>(`${environment.url}/photos`));
+      this.images = await this.account.photos();
       this.isLoading = false;
     } catch (err) {
       await this.presentToast(failureText(err));
@@ -124,13 +105,8 @@ export class UserPhotosPage {
   async uploadImage(address: string): Promise<void> {
     const loading = await this.loadingCtrl.create({ duration: UPLOAD_OVERLAY_MS });
     await loading.present();
-    await this.tokenRead;
     try {
-      await this.uploader.upload(address, `${environment.url}/photos/add`, {
-        fileKey: 'file',
-        mimeType: 'image/jpeg',
-        headers: { Authorization: `Bearer ${this.token}` },
-      });
+      await this.uploads.upload(accountApi.addPhoto, { address, mimeType: 'image/jpeg' });
     } catch (err) {
       await loading.dismiss();
       await this.presentToast(failureText(err));
@@ -144,7 +120,7 @@ export class UserPhotosPage {
   /** One tap on the bin deletes; there is no confirmation. */
   async onDelete(id: string): Promise<void> {
     try {
-      await firstValueFrom(this.http.post(`${environment.url}/photos/delete`, { id }));
+      await this.account.deletePhoto(id);
     } catch (err) {
       this.isLoading = false;
       await this.presentToast(failureText(err));

@@ -6,9 +6,9 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, keyOutline } from 'ionicons/icons';
-import { type Observable } from 'rxjs';
 
 import { succeeds } from '../../common/call-outcome';
+import { AuthData } from '../auth-data.service';
 import { AuthService } from '../auth.service';
 import { shownErrors } from '../signup/signup-form';
 
@@ -20,6 +20,7 @@ import { shownErrors } from '../signup/signup-form';
 })
 export class EmailVerificationPage {
   private readonly authService = inject(AuthService);
+  private readonly authData = inject(AuthData);
   private readonly navCtrl = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
@@ -46,13 +47,13 @@ export class EmailVerificationPage {
   async verifyEmail(): Promise<void> {
     const code = this.credentials.controls.code.value;
     if (code === null || code === undefined) return;
-    const ok = await this.run(this.authService.verifyEmail(code));
+    const ok = await this.run(() => this.authService.verifyEmail(code));
     // The new token is stored and both guard streams are set by now; "/tabs" opens its first tab.
     if (ok) await this.navCtrl.navigateRoot('/tabs', { replaceUrl: true });
   }
 
   async resendCode(): Promise<void> {
-    await this.run(this.authService.resendCode());
+    await this.run(() => this.authData.resendCode());
   }
 
   async presentToast(message: string): Promise<void> {
@@ -61,10 +62,10 @@ export class EmailVerificationPage {
   }
 
   /** Overlay while the call runs, then the outcome's toast; the field keeps what was typed. */
-  private async run(call: Observable<unknown>): Promise<boolean> {
+  private async run(call: () => Parameters<typeof succeeds>[0]): Promise<boolean> {
     const loading = await this.loadingCtrl.create();
     await loading.present();
-    const ok = await succeeds(call, 'e-mail verification');
+    const ok = await succeeds(call(), 'e-mail verification');
     await loading.dismiss();
     await this.presentToast(String(this.translate.instant(ok ? 'ALERT.success' : 'ALERT.fail')));
     return ok;

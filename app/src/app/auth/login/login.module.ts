@@ -12,7 +12,7 @@ import { LoginPage } from './login.page';
 const routes: Routes = [{ path: '', component: LoginPage }];
 
 // The first page most visitors see: only the parts its template uses, not the shared page frame.
-// The eye toggle is the kit's own icon element, which the input registers for its buttons; the
+// The eye toggle is Ionic's own icon element, which the input registers for its buttons; the
 // icon wrapper would bring a second build of that element and its runtime (some 9 kB gzipped) that
 // never registers here. The schema lets the template set the element's `name`.
 @NgModule({

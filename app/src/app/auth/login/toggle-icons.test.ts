@@ -9,7 +9,7 @@ describe('the login page eye toggle', () => {
     expect([eye, eyeOff]).toEqual([setEye, setEyeOff]);
   });
 
-  it('finds its icon element registered by the kit parts the page imports', () => {
+  it('finds its icon element registered by the Ionic parts the page imports', () => {
     // The page imports no icon wrapper: the input and item register the element themselves.
     expect(LoginPageModule).toBeDefined();
     const icon = customElements.get('ion-icon');

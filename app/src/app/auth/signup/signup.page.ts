@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
+import type { Gender } from '@kavanto/contract';
 import { addIcons } from 'ionicons';
 import { maleFemaleOutline } from 'ionicons/icons';
 
@@ -19,7 +20,7 @@ export class SignupPage extends SignupFlow {
     email: new FormControl('', emailValidators),
     password: new FormControl('', passwordValidators),
     birthday: new FormControl<string | null>(null, Validators.required),
-    gender: new FormControl<string | null>(null, Validators.required),
+    gender: new FormControl<Gender | null>(null, Validators.required),
   });
 
   protected readonly messages = {

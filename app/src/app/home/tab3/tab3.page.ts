@@ -6,11 +6,11 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import {
   type LastLocationRequest,
+  locationEvents,
   type MapLocation,
   type MySurveysAnswer,
   type PositionUpdate,
   type RemoveMarkerPayload,
-  SocketEvents,
   type Survey,
 } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
@@ -22,6 +22,7 @@ import { environment } from '../../../environments/environment';
 import { decodeClaims } from '../../auth/claims';
 import { TOKEN_KEY } from '../../auth/storage-keys';
 import { UserService } from '../../auth/user.service';
+import { LocationData } from '../../location/location-data.service';
 import { type ChartTable, drawPieChart } from '../../platform/charts';
 import { type GeoPosition, GeolocationService } from '../../platform/geolocation';
 import { type LatLng, type MapView, MapsService } from '../../platform/maps';
@@ -61,6 +62,7 @@ const SAMPLE_OTHER_VOTES = 3;
 })
 export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, AfterViewInit, OnDestroy {
   private readonly http = inject(HttpClient);
+  private readonly locationData = inject(LocationData);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
   private readonly navCtrl = inject(NavController);
@@ -121,9 +123,9 @@ export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, Afte
   }
 
   ngAfterViewInit(): void {
-    this.socket.on(SocketEvents.addMarker, this.onAddMarker);
-    this.socket.on(SocketEvents.changePosition, this.onChangePosition);
-    this.socket.on(SocketEvents.removeMarker, this.onRemoveMarker);
+    this.socket.on(locationEvents.addMarker.name, this.onAddMarker);
+    this.socket.on(locationEvents.changePosition.name, this.onChangePosition);
+    this.socket.on(locationEvents.removeMarker.name, this.onRemoveMarker);
   }
 
   ionViewWillEnter(): void {
@@ -142,9 +144,9 @@ export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, Afte
   ngOnDestroy(): void {
     this.destroyed = true;
     this.claimsSubscription.unsubscribe();
-    this.socket.off(SocketEvents.addMarker, this.onAddMarker);
-    this.socket.off(SocketEvents.changePosition, this.onChangePosition);
-    this.socket.off(SocketEvents.removeMarker, this.onRemoveMarker);
+    this.socket.off(locationEvents.addMarker.name, this.onAddMarker);
+    this.socket.off(locationEvents.changePosition.name, this.onChangePosition);
+    this.socket.off(locationEvents.removeMarker.name, this.onRemoveMarker);
     void this.live.leave();
     this.map?.destroy();
   }
@@ -163,10 +165,10 @@ export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, Afte
     this.centerlng = lng;
     this.userLocation = { lat, lng };
     const body: LastLocationRequest = { lat, lng };
-    this.http.post(`${environment.url}/user-last-location`, body).subscribe({
-      next: (answer) => console.log(answer),
-      error: (err) => console.error(err),
-    });
+    this.locationData.reportPosition(body).then(
+      (answer) => console.log(answer),
+      (err: unknown) => console.error(err),
+    );
   }
 
   /** In live mode, as the stored token tells it, where this visit's fixes go. */
@@ -186,7 +188,7 @@ export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, Afte
   private ownFix(id: string, location: LatLng): void {
     this.markers2.get(id)?.setPosition(location);
     const update: PositionUpdate = { id, location };
-    this.socket.emit(SocketEvents.onLocationChange, update);
+    this.socket.emit(locationEvents.onLocationChange.name, update);
     console.log(update);
   }
 
@@ -221,7 +223,7 @@ export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, Afte
   async syncMarkersToMap(): Promise<void> {
     let answer: MapLocation[];
     try {
-      answer = await firstValueFrom(this.http.get<MapLocation[]>(`${environment.url}/locations`));
+      answer = await this.locationData.locations();
     } catch (err) {
       console.error(err);
       await this.presentToast(messageOf(err));

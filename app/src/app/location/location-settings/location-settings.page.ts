@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
@@ -7,23 +6,23 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import {
-  type ChangeLocationSettingRequest,
   type LocationMode,
+  locationEvents,
   type PositionUpdate,
   type RemoveMarkerPayload,
-  SocketEvents,
 } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, map } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
+import { AuthData } from '../../auth/auth-data.service';
 import { refreshStoredToken } from '../../auth/token-refresh';
 import { UserService } from '../../auth/user.service';
 import { KeyValueStorage } from '../../platform/storage';
 import { GeolocationService } from '../../platform/geolocation';
 import { AppSocket } from '../../shell/socket';
+import { LocationData } from '../location-data.service';
 import { type LocationSetResult, LocationSetPage } from '../location-set/location-set.page';
 
 /** The modes in the order the page lists them, with their labels. */
@@ -44,7 +43,8 @@ export const MODE_CHOICES: ReadonlyArray<{ value: LocationMode; label: string }>
   standalone: false,
 })
 export class LocationSettingsPage {
-  private readonly http = inject(HttpClient);
+  private readonly locationData = inject(LocationData);
+  private readonly authData = inject(AuthData);
   private readonly userSer = inject(UserService);
   private readonly storage = inject(KeyValueStorage);
   private readonly socket = inject(AppSocket);
@@ -130,7 +130,7 @@ export class LocationSettingsPage {
     const id = this.id as string;
     switch (mode) {
       case 'off':
-        this.socket.emit(SocketEvents.removeMarker, { id } satisfies RemoveMarkerPayload);
+        this.socket.emit(locationEvents.removeOwnMarker.name, { id } satisfies RemoveMarkerPayload);
         break;
       case 'fixedLocation':
         if (this.lat == null || this.lng == null) {
@@ -138,7 +138,7 @@ export class LocationSettingsPage {
           await this.presentToast(await this.text('ADS.NEW_AD.pleasePick'));
           return;
         }
-        this.socket.emit(SocketEvents.onLocationChange, { id, location: { lat: this.lat, lng: this.lng } } satisfies PositionUpdate);
+        this.socket.emit(locationEvents.onLocationChange.name, { id, location: { lat: this.lat, lng: this.lng } } satisfies PositionUpdate);
         break;
       case 'liveLocation':
         break;
@@ -153,8 +153,7 @@ export class LocationSettingsPage {
 
   async saveDataToServer(loading: { dismiss(): Promise<unknown> }, location: LocationMode): Promise<void> {
     try {
-      const body: ChangeLocationSettingRequest = { location };
-      await firstValueFrom(this.http.post(`${environment.url}/changeLocationSetting`, body));
+      await this.locationData.setMode(location);
     } catch (err) {
       console.error(err);
       await loading.dismiss();
@@ -170,7 +169,7 @@ export class LocationSettingsPage {
   // was opened by its address; without a fresh token the home tab would go on with the old mode.
   private async refreshToken(): Promise<void> {
     try {
-      await refreshStoredToken(this.http, this.storage, this.userSer);
+      await refreshStoredToken(this.authData, this.storage, this.userSer);
     } catch (err) {
       console.error(err);
     }

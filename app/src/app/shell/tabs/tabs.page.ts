@@ -1,15 +1,15 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, NgZone, type OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ViewDidEnter } from '@ionic/angular/common';
-import { SocketEvents, type PushPayload } from '@kavanto/contract';
+import { accountEvents, type PushPayload } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { basket, home, person, search } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
 
+import { AuthData } from '../../auth/auth-data.service';
 import { decodeClaims } from '../../auth/claims';
 import { TOKEN_KEY } from '../../auth/storage-keys';
 import { refreshStoredToken } from '../../auth/token-refresh';
@@ -70,7 +70,7 @@ let detachPushListeners: Array<() => void> = [];
 export class TabsPage implements ViewDidEnter, OnDestroy {
   private readonly storage = inject(KeyValueStorage);
   private readonly socket = inject(AppSocket);
-  private readonly http = inject(HttpClient);
+  private readonly authData = inject(AuthData);
   private readonly userSer = inject(UserService);
   private readonly notfi = inject(NotificationService);
   private readonly push = inject(PushService);
@@ -104,13 +104,13 @@ export class TabsPage implements ViewDidEnter, OnDestroy {
       return;
     }
     this.socket.connect();
-    this.socket.emit(SocketEvents.joinChat, { roomId: this.userId });
-    this.socket.on(SocketEvents.profileChanged(this.userId), () => this.zone.run(() => void this.refreshToken()));
+    this.socket.emit(accountEvents.joinChat.name, { roomId: this.userId });
+    this.socket.on(accountEvents.profileChanged.name(this.userId), () => this.zone.run(() => void this.refreshToken()));
   }
 
   private async refreshToken(): Promise<void> {
     try {
-      await refreshStoredToken(this.http, this.storage, this.userSer);
+      await refreshStoredToken(this.authData, this.storage, this.userSer);
     } catch (err) {
       console.error(err);
     }
@@ -168,7 +168,7 @@ export class TabsPage implements ViewDidEnter, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    if (this.userId) this.socket.off(SocketEvents.profileChanged(this.userId));
+    if (this.userId) this.socket.off(accountEvents.profileChanged.name(this.userId));
     this.counters.unsubscribe();
   }
 }

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
+import type { NewSocialLink } from '@kavanto/contract';
 
-import { LinkFormPage } from '../link-form';
+import { LinkFormPage, withoutMissing } from '../link-form';
 
 /** Adds a link to one of the user's accounts on a social network. */
 @Component({
@@ -13,6 +14,7 @@ export class SocialAccountAddPage extends LinkFormPage {
   async onAddLink(): Promise<void> {
     if (this.credentials.invalid) return;
     const { name, type } = this.credentials.getRawValue();
-    await this.send('add-social-accont', { name, type });
+    // What the form holds: the server checks it.
+    await this.send('add-social-accont', () => this.account.addSocialLink(withoutMissing({ name, type }) as NewSocialLink));
   }
 }

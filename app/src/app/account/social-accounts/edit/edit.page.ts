@@ -1,7 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import type { EditSocialLinkRequest } from '@kavanto/contract';
 
-import { LinkFormPage } from '../link-form';
+import { LinkFormPage, withoutMissing } from '../link-form';
 
 /**
  * Edits one link, given by the query parameters `id`, `name` and `type` alone. The checkmark sends
@@ -27,6 +28,8 @@ export class SocialAccountEditPage extends LinkFormPage {
 
   async onEditLink(): Promise<void> {
     const { name, type } = this.credentials.getRawValue();
-    await this.send('edit-social-accont', { id: this.id, name, type });
+    await this.send('edit-social-accont', () =>
+      this.account.editSocialLink(withoutMissing({ id: this.id, name, type }) as EditSocialLinkRequest),
+    );
   }
 }
