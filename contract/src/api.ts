@@ -4,12 +4,14 @@ import { adsApi } from './ads.js';
 import { authApi } from './auth.js';
 import type { Endpoint } from './endpoint.js';
 import { locationApi } from './location.js';
+import { surveysApi } from './surveys.js';
 
 export const api = {
   ads: adsApi,
   auth: authApi,
   account: accountApi,
   location: locationApi,
+  surveys: surveysApi,
 } as const;
 
 export type ApiArea = keyof typeof api;

@@ -4,6 +4,7 @@ export {
   Any,
   Array,
   Boolean,
+  Enum,
   Integer,
   Intersect,
   Literal,
@@ -16,4 +17,4 @@ export {
   Union,
   Unknown,
 } from 'typebox';
-export type { Static, TSchema } from 'typebox';
+export type { Static, TEnum, TSchema } from 'typebox';

@@ -1,3 +1,7 @@
+import { adsApi } from '@kavanto/contract';
+import type { FastifyPluginAsync } from 'fastify';
+
+import { serve } from '../http/endpoint.js';
 import type { PaymentView } from '../services/ads.js';
 
 /** Why the page shows what it shows, beyond the payment's own state. */
@@ -117,3 +121,35 @@ export function paymentPage(view: PaymentView, payId: string, notice: PaymentNot
 </form>`;
   return page(lang, t.title, `${facts}${warning}${form}`);
 }
+
+/** Ids are 48 hex characters; anything else leads nowhere, told as a page, not as a JSON error. */
+const validPayId = (payId: string) => /^[0-9a-f]{48}$/.test(payId);
+
+/** The payment page the app opens in a browser, and its pay button. */
+export const adPaymentRoutes: FastifyPluginAsync = async (app) => {
+  const { ads } = app.services;
+
+  serve(app, adsApi.adPaymentPage, async (request, reply) => {
+    const view = validPayId(request.params.payId) ? await ads.paymentView(request.params.payId) : undefined;
+    if (!view) return reply.code(404).headers(PAGE_HEADERS).send(missingPaymentPage());
+    return reply.code(view.state === 'expired' ? 410 : 200).headers(PAGE_HEADERS).send(paymentPage(view, request.params.payId));
+  });
+
+  // The pay button posts a form with no fields.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 }, (_request, _body, done) =>
+    done(null, {}),
+  );
+
+  serve(app, adsApi.payAd, async (request, reply) => {
+    const { payId } = request.params;
+    const outcome = validPayId(payId) ? await ads.pay(payId) : 'unknown';
+    if (outcome === 'paid' || outcome === 'alreadyPaid') {
+      // Back to the page by GET, so reloading it does not post again.
+      return reply.code(303).header('location', payId).header('cache-control', 'no-store').send();
+    }
+    const view = await ads.paymentView(payId);
+    if (!view) return reply.code(404).headers(PAGE_HEADERS).send(missingPaymentPage());
+    const status = { short: 402, expired: 410, unknown: 404 }[outcome];
+    return reply.code(status).headers(PAGE_HEADERS).send(paymentPage(view, payId, outcome as PaymentNotice));
+  });
+};

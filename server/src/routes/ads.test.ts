@@ -4,6 +4,7 @@ import type { Ad, AdViewReward, ServedAd } from '@kavanto/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { call, seedAccount, testApp, type TestApp } from '../testing/helpers.js';
+import { multipart, type Part } from '../testing/multipart.js';
 import { adInputOf, videoTypeOf } from './ads.js';
 
 // The test clock starts at 2030-01-01T10:00Z.
@@ -30,27 +31,6 @@ async function user(extra: Parameters<typeof seedAccount>[1] = {}, coins?: numbe
 }
 
 const balance = async (id: string) => (await t.app.services.accounts.findById(id))!.zell_coins;
-
-type Part = [name: string, value: string] | { file: Buffer; type: string; name?: string };
-
-/** A multipart body with its parts in the order given. */
-function multipart(parts: Part[]) {
-  const boundary = '----kavanto-test-boundary';
-  const chunks: Buffer[] = [];
-  for (const part of parts) {
-    if (Array.isArray(part)) {
-      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part[0]}"\r\n\r\n${part[1]}\r\n`));
-    } else {
-      chunks.push(
-        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name ?? 'file'}"; filename="upload"\r\nContent-Type: ${part.type}\r\n\r\n`),
-        part.file,
-        Buffer.from('\r\n'),
-      );
-    }
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
 
 const draftFields = (extra: Record<string, string | null> = {}): Array<[string, string]> =>
   Object.entries({

@@ -1,7 +1,7 @@
 import type { Survey, SurveyDraft } from '@kavanto/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { areaBoxes, distanceM } from '../services/surveys.js';
+import { areaBoxes, distanceM } from '../services/geo.js';
 import { surveyInputOf } from './surveys.js';
 import { call, seedAccount, testApp, type TestApp } from '../testing/helpers.js';
 

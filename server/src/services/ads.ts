@@ -14,13 +14,13 @@ import {
   type ServedAd,
   type TargetGender,
 } from '@kavanto/contract';
-import { sql, type Kysely, type RawBuilder } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 
 import type { AdRow, Db, Tables, UserRow } from '../db/index.js';
-import { HttpError } from '../http/errors.js';
 import { newId } from './accounts.js';
 import { giveCoins, takeCoins } from './coins.js';
-import { EARTH_RADIUS_M, ageOn, areaBoxes, utcDay, type Position } from './surveys.js';
+import { refuse } from './errors.js';
+import { ageOn, areaBoxes, dayStart, distanceSql, utcDay, yearsBefore, type Area, type Position } from './geo.js';
 import type { Uploads } from './uploads.js';
 
 /** How many ads one request of the player gets. */
@@ -28,9 +28,7 @@ export const AD_PAGE_SIZE = 10;
 /** How long a payment page's address can be used. */
 export const PAYMENT_TTL_MS = 60 * 60 * 1000;
 
-export interface Area extends Position {
-  radius: number;
-}
+export type { Area };
 
 /** An ad as the data layer stores it, already checked. */
 export interface AdInput {
@@ -93,21 +91,6 @@ export interface Ads {
   countPeople(callerId: string, query: ReachQuery): Promise<number>;
 }
 
-const dayStart = (day: string) => `${day}T00:00:00.000Z`;
-
-/** The day `years` years before `day` (same month and day text), for comparing birthdays as text. */
-function yearsBefore(day: string, years: number): string {
-  return `${String(Number(day.slice(0, 4)) - years).padStart(4, '0')}${day.slice(4, 10)}`;
-}
-
-/** Great-circle distance in metres between a row's point and a position, in SQL. */
-function distanceSql(lat: RawBuilder<unknown>, lng: RawBuilder<unknown>, p: Position): RawBuilder<number> {
-  return sql<number>`${2 * EARTH_RADIUS_M} * asin(min(1, sqrt(
-    sin(radians(${lat} - ${p.lat}) / 2) * sin(radians(${lat} - ${p.lat}) / 2)
-    + cos(radians(${p.lat})) * cos(radians(${lat})) * sin(radians(${lng} - ${p.lng}) / 2) * sin(radians(${lng} - ${p.lng}) / 2)
-  )))`;
-}
-
 /** Whether an account falls in an ad's audience by age and gender today. */
 function fits(row: AdRow, viewer: UserRow, today: string): boolean {
   const age = ageOn(viewer.birthday, today);
@@ -125,7 +108,7 @@ export function createAds(db: Db, uploads: Uploads, now: () => number): Ads {
   async function own(ownerId: string, id: string, trx: Kysely<Tables> = db): Promise<AdRow> {
     const row = await trx.selectFrom('ads').selectAll().where('id', '=', id).executeTakeFirst();
     // Another user's ad is answered as if it did not exist.
-    if (!row || row.user_id !== ownerId) throw new HttpError(404, 'Ad not found');
+    if (!row || row.user_id !== ownerId) throw refuse('notFound', 'Ad not found');
     return row;
   }
 
@@ -239,22 +222,22 @@ export function createAds(db: Db, uploads: Uploads, now: () => number): Ads {
     async replaceFile(ownerId, id, { oldFileName, fileType, fileName }) {
       const row = await own(ownerId, id);
       if (row.media_type !== fileType) {
-        throw new HttpError(409, row.media_type === 'video' ? 'A video ad takes a video' : 'A photo ad takes a photo');
+        throw refuse('conflict', row.media_type === 'video' ? 'A video ad takes a video' : 'A photo ad takes a photo');
       }
-      if (row.file_name !== oldFileName) throw new HttpError(409, "The ad's file has changed meanwhile; reload and try again");
+      if (row.file_name !== oldFileName) throw refuse('conflict', "The ad's file has changed meanwhile; reload and try again");
       const changed = await db
         .updateTable('ads')
         .set({ file_name: fileName })
         .where('seq', '=', row.seq)
         .where('file_name', '=', oldFileName)
         .executeTakeFirst();
-      if (changed.numUpdatedRows === 0n) throw new HttpError(409, "The ad's file has changed meanwhile; reload and try again");
+      if (changed.numUpdatedRows === 0n) throw refuse('conflict', "The ad's file has changed meanwhile; reload and try again");
       await uploads.remove(oldFileName);
     },
 
     async startPayment(ownerId, id) {
       const row = await own(ownerId, id);
-      if (row.payment_status === 'paid') throw new HttpError(409, 'This ad is paid already');
+      if (row.payment_status === 'paid') throw refuse('conflict', 'This ad is paid already');
       const payId = randomBytes(24).toString('hex');
       const at = now();
       await db.insertInto('ad_payments').values({ id: payId, ad_seq: row.seq, created_at: at, expires_at: at + PAYMENT_TTL_MS, used_at: null }).execute();
@@ -334,10 +317,10 @@ export function createAds(db: Db, uploads: Uploads, now: () => number): Ads {
       const today = utcDay(now());
       return db.transaction().execute(async (trx): Promise<AdViewReward> => {
         const ad = await trx.selectFrom('ads').selectAll().where('id', '=', adId).executeTakeFirst();
-        if (!ad) throw new HttpError(404, 'Ad not found');
-        if (ad.user_id === viewer.id) throw new HttpError(403, 'Views of your own ads are not counted');
-        if (!isRunning(ad, today)) throw new HttpError(409, 'The ad is not running');
-        if (!fits(ad, viewer, today)) throw new HttpError(403, 'The ad is aimed at other users');
+        if (!ad) throw refuse('notFound', 'Ad not found');
+        if (ad.user_id === viewer.id) throw refuse('forbidden', 'Views of your own ads are not counted');
+        if (!isRunning(ad, today)) throw refuse('conflict', 'The ad is not running');
+        if (!fits(ad, viewer, today)) throw refuse('forbidden', 'The ad is aimed at other users');
         // One counted view per viewer, ad and day, like the reward: repeats use up no impressions.
         const first = await trx
           .insertInto('ad_rewards')
@@ -352,7 +335,7 @@ export function createAds(db: Db, uploads: Uploads, now: () => number): Ads {
           .whereRef('views', '<', 'quantity')
           .executeTakeFirst();
         // Throwing rolls the reward row back with it.
-        if (counted.numUpdatedRows === 0n) throw new HttpError(409, 'The ad has had all its impressions');
+        if (counted.numUpdatedRows === 0n) throw refuse('conflict', 'The ad has had all its impressions');
         await trx.insertInto('ad_views').values({ ad_seq: ad.seq, user_id: viewer.id, created_at: iso() }).execute();
         await giveCoins(trx, viewer.id, adViewRewardCoins);
         return { message: `You earned ${adViewRewardCoins} Zo`, coins: adViewRewardCoins };
@@ -363,9 +346,9 @@ export function createAds(db: Db, uploads: Uploads, now: () => number): Ads {
       const today = utcDay(now());
       await db.transaction().execute(async (trx) => {
         const ad = await trx.selectFrom('ads').selectAll().where('id', '=', adId).executeTakeFirst();
-        if (!ad) throw new HttpError(404, 'Ad not found');
-        if (ad.user_id === viewer.id) throw new HttpError(403, 'Clicks on your own ads are not counted');
-        if (!isRunning(ad, today)) throw new HttpError(409, 'The ad is not running');
+        if (!ad) throw refuse('notFound', 'Ad not found');
+        if (ad.user_id === viewer.id) throw refuse('forbidden', 'Clicks on your own ads are not counted');
+        if (!isRunning(ad, today)) throw refuse('conflict', 'The ad is not running');
         const first = await trx
           .insertInto('ad_click_days')
           .values({ ad_seq: ad.seq, user_id: viewer.id, day: today })

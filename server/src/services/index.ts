@@ -18,6 +18,7 @@ import { createSocialLinks, type SocialLinks } from './social-links.js';
 import { createSurveys, type Surveys } from './surveys.js';
 import { createTokens, type Tokens } from './tokens.js';
 import { createUploads, type Uploads } from './uploads.js';
+import { createWallet, type Wallet } from './wallet.js';
 
 export interface Services {
   /** The clock every rule with a time limit reads (milliseconds); tests replace it. */
@@ -35,6 +36,7 @@ export interface Services {
   locations: Locations;
   surveys: Surveys;
   ads: Ads;
+  wallet: Wallet;
 }
 
 export async function createServices(
@@ -70,5 +72,6 @@ export async function createServices(
     locations,
     surveys: createSurveys(db, now),
     ads: createAds(db, uploads, now),
+    wallet: createWallet(db, now),
   };
 }

@@ -28,15 +28,7 @@ export const noRatings: RatingLookup = async () => new Map();
 export const isShownMode = (mode: string): mode is 'fixedLocation' | 'liveLocation' =>
   mode === 'fixedLocation' || mode === 'liveLocation';
 
-/** A latitude and longitude in degrees, as finite numbers in range. */
-export function isGeoPoint(value: unknown): value is GeoPoint {
-  if (typeof value !== 'object' || value === null) return false;
-  const { lat, lng } = value as Record<string, unknown>;
-  return (
-    typeof lat === 'number' && Number.isFinite(lat) && Math.abs(lat) <= 90 &&
-    typeof lng === 'number' && Number.isFinite(lng) && Math.abs(lng) <= 180
-  );
-}
+export { isGeoPoint } from './geo.js';
 
 /** The most users one map list answers. */
 export const MAP_LIST_MAX = 2000;

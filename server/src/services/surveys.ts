@@ -1,27 +1,29 @@
 import {
   coinsPerTarget,
   surveyStatusMinCoins,
+  type EditMySurveyRequest,
   type OfferedQuestion,
   type OfferedSurvey,
   type Survey,
   type SurveyQuestion,
+  type SurveyStatus,
   type TargetGender,
 } from '@kavanto/contract';
 import { sql, type Kysely } from 'kysely';
 
 import type { Db, SurveyRow, Tables, UserRow } from '../db/index.js';
-import { HttpError } from '../http/errors.js';
 import { newId } from './accounts.js';
 import { takeCoins } from './coins.js';
+import { refuse } from './errors.js';
+import { ageOn, areaBoxes, dayStart, distanceSql, utcDay, type Position } from './geo.js';
 
-export const EARTH_RADIUS_M = 6_371_008.8;
 /** Ages a survey may target. */
 export const SURVEY_MIN_AGE = 13;
 export const SURVEY_MAX_AGE = 140;
 
 /** A survey as the data layer stores it, already checked. */
 export interface SurveyInput {
-  status?: 'active' | 'inactive' | 'pending';
+  status?: SurveyStatus;
   place: string | null;
   gender: TargetGender;
   ageFrom: number;
@@ -37,11 +39,6 @@ export interface SurveyInput {
   questions: Array<{ text: string | null; options: Array<string | null> }>;
 }
 
-export interface Position {
-  lat: number;
-  lng: number;
-}
-
 export interface SurveyAnswerInput {
   surveyId: string;
   /** Chosen option per question, 1 to 4. */
@@ -49,77 +46,17 @@ export interface SurveyAnswerInput {
 }
 
 export interface Surveys {
-  /** Charges the owner and stores the survey in one transaction; refused with 402 when the balance is short. */
+  /** Charges the owner and stores the survey in one transaction; refused when the balance is short. */
   create(ownerId: string, input: SurveyInput): Promise<Survey>;
   /** Stores surveys as given, charging nothing (fills, imports). Returns their ids in order. */
   store(db: Kysely<Tables>, ownerId: string, inputs: SurveyInput[]): Promise<string[]>;
   listOwn(ownerId: string): Promise<Survey[]>;
-  setStatus(owner: UserRow, id: string, status: 'active' | 'inactive'): Promise<void>;
+  setStatus(owner: UserRow, id: string, status: EditMySurveyRequest['status']): Promise<void>;
   /** The first survey `user` may answer at `position` (or anywhere-surveys only without one), or null. */
   offer(user: UserRow, position: Position | null, language: string | null): Promise<OfferedSurvey | null>;
-  /** Records one answer; 401 when the user has answered the survey already. */
+  /** Records one answer; refused as unauthenticated (what the app tells apart) when the user has answered already. */
   answer(user: UserRow, input: SurveyAnswerInput): Promise<void>;
 }
-
-const toRad = (deg: number) => (deg * Math.PI) / 180;
-const toDeg = (rad: number) => (rad * 180) / Math.PI;
-
-type Box = [minLat: number, maxLat: number, minLng: number, maxLng: number];
-
-/**
- * Bounding boxes of the circle of `radius` metres around a point: one box, or two where the
- * circle crosses the 180th meridian. A circle reaching a pole spans every longitude.
- */
-export function areaBoxes(lat: number, lng: number, radius: number): Box[] {
-  const angle = radius / EARTH_RADIUS_M;
-  const dLat = toDeg(angle);
-  const minLat = lat - dLat;
-  const maxLat = lat + dLat;
-  if (angle >= Math.PI || minLat <= -90 || maxLat >= 90) {
-    return [[Math.max(-90, minLat), Math.min(90, maxLat), -180, 180]];
-  }
-  const spread = Math.sin(angle) / Math.cos(toRad(lat));
-  if (spread >= 1) return [[minLat, maxLat, -180, 180]];
-  const dLng = toDeg(Math.asin(spread));
-  const minLng = lng - dLng;
-  const maxLng = lng + dLng;
-  if (minLng < -180) {
-    return [
-      [minLat, maxLat, minLng + 360, 180],
-      [minLat, maxLat, -180, maxLng],
-    ];
-  }
-  if (maxLng > 180) {
-    return [
-      [minLat, maxLat, minLng, 180],
-      [minLat, maxLat, -180, maxLng - 360],
-    ];
-  }
-  return [[minLat, maxLat, minLng, maxLng]];
-}
-
-/** Great-circle distance in metres. */
-export function distanceM(a: Position, b: Position): number {
-  const dLat = toRad(b.lat - a.lat);
-  const dLng = toRad(b.lng - a.lng);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(toRad(a.lat)) * Math.cos(toRad(b.lat)) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
-/** Whole years from a birthday ("YYYY-MM-DD…") to a day; null without a readable birthday. */
-export function ageOn(birthday: string | null | undefined, day: string): number | null {
-  const born = /^(\d{4})-(\d{2})-(\d{2})/.exec(birthday ?? '');
-  const on = /^(\d{4})-(\d{2})-(\d{2})/.exec(day);
-  if (!born || !on) return null;
-  const [by, bm, bd] = born.slice(1).map(Number);
-  const [y, m, d] = on.slice(1).map(Number);
-  let age = y - by;
-  if (m < bm || (m === bm && d < bd)) age -= 1;
-  return age;
-}
-
-export const utcDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
-const dayStart = (day: string) => `${day}T00:00:00.000Z`;
 
 /** Who a survey can reach: an account's age and gender on a day. */
 function audienceOf(user: UserRow, today: string) {
@@ -274,7 +211,7 @@ export function createSurveys(db: Db, now: () => number): Surveys {
     async create(ownerId, input) {
       const cost = coinsPerTarget * input.quantity;
       const id = await db.transaction().execute(async (trx) => {
-        if (!(await takeCoins(trx, ownerId, cost))) throw new HttpError(402, `Not enough coins: the survey costs ${cost}`);
+        if (!(await takeCoins(trx, ownerId, cost))) throw refuse('paymentRequired', `Not enough coins: the survey costs ${cost}`);
         const [stored] = await store(trx, ownerId, [input]);
         return stored!;
       });
@@ -290,10 +227,10 @@ export function createSurveys(db: Db, now: () => number): Surveys {
     async setStatus(owner, id, status) {
       const row = await db.selectFrom('surveys').select(['user_id', 'status']).where('id', '=', id).executeTakeFirst();
       // Another user's survey is answered as if it did not exist.
-      if (!row || row.user_id !== owner.id) throw new HttpError(404, 'Survey not found');
-      if (row.status === 'pending') throw new HttpError(409, 'A pending survey can not be changed');
+      if (!row || row.user_id !== owner.id) throw refuse('notFound', 'Survey not found');
+      if (row.status === 'pending') throw refuse('conflict', 'A pending survey can not be changed');
       if (owner.zell_coins < surveyStatusMinCoins) {
-        throw new HttpError(402, `Changing a survey's status needs at least ${surveyStatusMinCoins} coins`);
+        throw refuse('paymentRequired', `Changing a survey's status needs at least ${surveyStatusMinCoins} coins`);
       }
       await db.updateTable('surveys').set({ status }).where('id', '=', id).execute();
     },
@@ -318,11 +255,7 @@ export function createSurveys(db: Db, now: () => number): Surveys {
               where a.min_lat <= ${position.lat} and a.max_lat >= ${position.lat}
                 and a.min_lng <= ${position.lng} and a.max_lng >= ${position.lng}
                 and ${open}
-                and ${2 * EARTH_RADIUS_M} * asin(min(1, sqrt(
-                  sin(radians(s.lat - ${position.lat}) / 2) * sin(radians(s.lat - ${position.lat}) / 2)
-                  + cos(radians(${position.lat})) * cos(radians(s.lat))
-                    * sin(radians(s.lng - ${position.lng}) / 2) * sin(radians(s.lng - ${position.lng}) / 2)
-                ))) <= s.radius
+                and ${distanceSql(sql.ref('s.lat'), sql.ref('s.lng'), position)} <= s.radius
               union all
               ${everywhere}
             ) order by seq limit 1`
@@ -335,17 +268,17 @@ export function createSurveys(db: Db, now: () => number): Surveys {
       const today = utcDay(now());
       await db.transaction().execute(async (trx) => {
         const row = await trx.selectFrom('surveys').selectAll().where('id', '=', surveyId).executeTakeFirst();
-        if (!row) throw new HttpError(404, 'Survey not found');
+        if (!row) throw refuse('notFound', 'Survey not found');
         const answered = await trx
           .selectFrom('survey_votes')
           .select('user_id')
           .where('survey_seq', '=', row.seq)
           .where('user_id', '=', user.id)
           .executeTakeFirst();
-        if (answered) throw new HttpError(401, 'This survey has been answered already');
-        if (row.user_id === user.id) throw new HttpError(403, 'Own surveys can not be answered');
-        if (!isOpen(row, today)) throw new HttpError(403, 'The survey is not running');
-        if (!reaches(row, audienceOf(user, today))) throw new HttpError(403, 'The survey is aimed at other users');
+        if (answered) throw refuse('unauthenticated', 'This survey has been answered already');
+        if (row.user_id === user.id) throw refuse('forbidden', 'Own surveys can not be answered');
+        if (!isOpen(row, today)) throw refuse('forbidden', 'The survey is not running');
+        if (!reaches(row, audienceOf(user, today))) throw refuse('forbidden', 'The survey is aimed at other users');
 
         const counted = await trx
           .updateTable('surveys')
@@ -353,7 +286,7 @@ export function createSurveys(db: Db, now: () => number): Surveys {
           .where('seq', '=', row.seq)
           .whereRef('answers', '<', 'quantity')
           .executeTakeFirst();
-        if (counted.numUpdatedRows === 0n) throw new HttpError(409, 'The survey has all the answers it asked for');
+        if (counted.numUpdatedRows === 0n) throw refuse('conflict', 'The survey has all the answers it asked for');
 
         try {
           await trx
@@ -362,7 +295,7 @@ export function createSurveys(db: Db, now: () => number): Surveys {
             .execute();
         } catch (error) {
           if (String((error as { code?: string }).code).startsWith('SQLITE_CONSTRAINT')) {
-            throw new HttpError(401, 'This survey has been answered already');
+            throw refuse('unauthenticated', 'This survey has been answered already');
           }
           throw error;
         }

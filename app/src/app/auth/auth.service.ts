@@ -105,10 +105,6 @@ export class AuthService {
     );
   }
 
-  changeUserToken(usertoken: string, quantity: number | string): Observable<unknown> {
-    return this.http.post(`${this.url}/changeUserToken`, { usertoken, quantity });
-  }
-
   async logout(): Promise<boolean> {
     this.isAuthenticated.next(false);
     await this.storage.remove(TOKEN_KEY);

@@ -1,11 +1,7 @@
-import type { HttpClient } from '@angular/common/http';
-import type { CoinBalance } from '@kavanto/contract';
-import { firstValueFrom } from 'rxjs';
-
-import { environment } from '../../environments/environment';
+import type { AdsData } from '../ads/ads-data.service';
 
 /** The signed-in user's balance in Zo, as the server has it now. */
-export async function fetchCoins(http: HttpClient): Promise<number> {
-  const { zellCoins } = await firstValueFrom(http.get<CoinBalance>(`${environment.url}/get-my-coins`));
+export async function fetchCoins(ads: AdsData): Promise<number> {
+  const { zellCoins } = await ads.myCoins();
   return zellCoins;
 }

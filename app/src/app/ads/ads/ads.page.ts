@@ -1,24 +1,20 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, NgZone, type OnDestroy, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { Ad, AdFileType, AdPayment, AdStatus, EditMyAdRequest } from '@kavanto/contract';
+import type { Ad, AdFileType, AdPayment, AdStatus } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, create, eye, film, image, pauseCircleOutline, playCircleOutline, trash, wallet } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
-import { TOKEN_KEY } from '../../auth/storage-keys';
 import { InAppBrowser } from '../../platform/browser';
 import { CameraService, type PictureOptions } from '../../platform/camera';
 import { FilePathResolver, devicePath } from '../../platform/file-path';
-import { KeyValueStorage } from '../../platform/storage';
-import { FileUploader } from '../../platform/uploader';
 import { countDays, failureMessage, hasFile, isWebAddress, mediaKind } from '../ad';
+import { AdsData } from '../ads-data.service';
 
 export interface SheetEntry {
   text: string;
@@ -34,21 +30,19 @@ export interface SheetEntry {
   standalone: false,
 })
 export class AdsPage implements ViewWillEnter, OnDestroy {
-  private readonly http = inject(HttpClient);
+  private readonly adsData = inject(AdsData);
   private readonly toastCtrl = inject(ToastController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly navCtrl = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly camera = inject(CameraService);
-  private readonly uploader = inject(FileUploader);
   private readonly filePath = inject(FilePathResolver);
   private readonly browser = inject(InAppBrowser);
   private readonly zone = inject(NgZone);
 
   ads: Ad[] = [];
   isLoading = true;
-  token: string | null = null;
   readonly photoOptions: PictureOptions = { source: 'library', mediaType: 'picture', allowEdit: false };
   readonly videoOptions: PictureOptions = { source: 'library', mediaType: 'video', allowEdit: true };
 
@@ -57,14 +51,9 @@ export class AdsPage implements ViewWillEnter, OnDestroy {
 
   /** Removers of the in-app browser's close listeners, one per payment started here. */
   private readonly closeListeners: Array<() => void> = [];
-  private readonly tokenRead: Promise<unknown>;
 
   constructor() {
     addIcons({ add, image, film, eye, pauseCircleOutline, playCircleOutline, wallet, create, trash });
-    this.tokenRead = inject(KeyValueStorage)
-      .get(TOKEN_KEY)
-      .then((token) => (this.token = token))
-      .catch((err) => console.error(err));
     void this.syncAds();
   }
 
@@ -79,7 +68,7 @@ export class AdsPage implements ViewWillEnter, OnDestroy {
   async syncAds(): Promise<void> {
     this.isLoading = true;
     try {
-      const ads = await firstValueFrom(this.http.get<Ad[]>(`${environment.url}/get-my-ads`));
+      const ads = await this.adsData.myAds();
       this.ads = Array.isArray(ads) ? ads : [];
       this.isLoading = false;
     } catch (err) {
@@ -92,12 +81,11 @@ export class AdsPage implements ViewWillEnter, OnDestroy {
   /** The status switch; a status other than the two it knows is sent without a new one. */
   async editAds(id: string, status: string): Promise<void> {
     const next: AdStatus | undefined = status === 'active' ? 'inactive' : status === 'inactive' ? 'active' : undefined;
-    const body: EditMyAdRequest = next ? { id, status: next } : { id };
-    await this.call(`${environment.url}/edit-my-ad`, body);
+    await this.call(() => this.adsData.setStatus(id, next));
   }
 
   async delete(id: string): Promise<void> {
-    await this.call(`${environment.url}/remove-my-ad`, { id });
+    await this.call(() => this.adsData.remove(id));
   }
 
   previewAd(id: string): void {
@@ -109,7 +97,7 @@ export class AdsPage implements ViewWillEnter, OnDestroy {
     this.isLoading = true;
     let address: unknown;
     try {
-      address = await firstValueFrom(this.http.post<string>(`${environment.url}/complete-ad-payment`, { adId }));
+      address = await this.adsData.startPayment(adId);
     } catch (err) {
       console.error(err);
       this.isLoading = false;
@@ -193,15 +181,16 @@ export class AdsPage implements ViewWillEnter, OnDestroy {
       await this.presentFailure(err);
       return;
     }
-    await this.tokenRead;
     try {
-      await this.uploader.upload(path, `${environment.url}/change-ad-file`, {
-        fileKey: 'file',
-        fileName: address.substring(address.lastIndexOf('/') + 1),
-        mimeType: kind === 'video' ? 'video/mp4' : 'image/jpeg',
-        headers: { Authorization: `Bearer ${this.token}` },
-        params: { adId, oldFileName, fileType: kind },
-      });
+      await this.adsData.changeFile(
+        {
+          address: path,
+          fileKey: 'file',
+          fileName: address.substring(address.lastIndexOf('/') + 1),
+          mimeType: kind === 'video' ? 'video/mp4' : 'image/jpeg',
+        },
+        { adId, oldFileName, fileType: kind },
+      );
     } catch (err) {
       console.error(err);
       await loading.dismiss();
@@ -213,10 +202,10 @@ export class AdsPage implements ViewWillEnter, OnDestroy {
   }
 
   /** A call whose answer is not read: on success the list reloads and says so. */
-  private async call(url: string, body: object): Promise<void> {
+  private async call(send: () => Promise<unknown>): Promise<void> {
     this.isLoading = true;
     try {
-      await firstValueFrom(this.http.post(url, body));
+      await send();
     } catch (err) {
       console.error(err);
       this.isLoading = false;

@@ -1,4 +1,15 @@
-import { coinsPerTarget, type AdCategory, type AdDraft, type AdFileType, type TargetGender } from '@kavanto/contract';
+import {
+  coinsPerTarget,
+  type AdAction,
+  type AdCategory,
+  type AdDraft,
+  type AdFileType,
+  type AdLocationTarget,
+  type ReachRequest,
+  type TargetGender,
+} from '@kavanto/contract';
+
+import type { ReachPath } from '../ads-data.service';
 
 import { DAY_MS } from '../ad';
 
@@ -24,7 +35,7 @@ export interface TargetingValue {
   adCategory: AdCategory | null;
   ageFrom: string | null;
   ageTo: string | null;
-  iLocation: 'wholeWorld' | 'limitedLocations' | null;
+  iLocation: AdLocationTarget | null;
   adDuration: string | null;
   gender: TargetGender | null;
   startDate: string | null;
@@ -33,7 +44,7 @@ export interface TargetingValue {
 }
 
 export interface ActionValue {
-  buttonSelect: 'profile' | 'link' | null;
+  buttonSelect: AdAction | null;
   buttonLink: string | null;
 }
 
@@ -87,8 +98,8 @@ export function calculateDays(startDate: string | null | undefined, endDate: str
 }
 
 export interface ReachCall {
-  path: string;
-  body: Record<string, string | number>;
+  path: ReachPath;
+  body: ReachRequest;
 }
 
 const chosen = (value: string | null | undefined): value is string => value !== null && value !== undefined && value !== '';
@@ -122,8 +133,6 @@ export function reachRequest(v: Pick<TargetingValue, 'ageFrom' | 'ageTo' | 'iLoc
   return null;
 }
 
-export type UploadParams = Record<keyof AdDraft, string | number | null | undefined>;
-
 /**
  * The text fields of the upload, in the order they are sent: a photo's radius comes right after the
  * quantity, a video's after the language. Empty values are left out by the uploader.
@@ -134,22 +143,23 @@ export function adUploadParams(
   place: PlaceState,
   language: string | undefined,
   fileType: AdFileType,
-): UploadParams {
+): AdDraft {
+  // The wizard moves on only once these are chosen.
   const head = {
-    accountTarget: v.adCategory,
-    ageFrom: v.ageFrom,
-    ageTo: v.ageTo,
-    locationTarget: v.iLocation,
+    accountTarget: v.adCategory!,
+    ageFrom: v.ageFrom!,
+    ageTo: v.ageTo!,
+    locationTarget: v.iLocation!,
     lat: place.lat,
     lng: place.lng,
-    duration: v.adDuration,
-    gender: v.gender,
-    quantity: v.quantity,
+    duration: v.adDuration!,
+    gender: v.gender!,
+    quantity: v.quantity!,
   };
   const tail = {
-    startDate: v.startDate,
-    endDate: v.endDate,
-    action: action.buttonSelect,
+    startDate: v.startDate!,
+    endDate: v.endDate!,
+    action: action.buttonSelect!,
     link: action.buttonLink,
     fileType,
   };

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, NgZone, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -7,14 +6,12 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { AdCategory, AdFileType, ReachAnswer, TargetGender } from '@kavanto/contract';
+import type { AdCategory, AdFileType, TargetGender } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { film, image, link, map } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
-import { TOKEN_KEY } from '../../auth/storage-keys';
 import { fetchCoins } from '../../common/coins';
 import { placeTypeRadius } from '../../location/place-radius';
 import { PicklocationPage } from '../../location/picklocation/picklocation.page';
@@ -22,9 +19,9 @@ import { CameraService, type PictureOptions } from '../../platform/camera';
 import { DeviceInfo } from '../../platform/device';
 import { devicePath } from '../../platform/file-path';
 import { type GeocodedPlace, MapsService, type PlacePrediction } from '../../platform/maps';
-import { KeyValueStorage } from '../../platform/storage';
-import { FileUploader, UploadError } from '../../platform/uploader';
+import { UploadError } from '../../platform/uploader';
 import { failureMessage, playVideo } from '../ad';
+import { AdsData } from '../ads-data.service';
 import {
   AGE_LIST,
   CATEGORY_OPTIONS,
@@ -58,7 +55,7 @@ type DateControl = 'startDate' | 'endDate';
   standalone: false,
 })
 export class NewAdPage implements ViewWillEnter {
-  private readonly http = inject(HttpClient);
+  private readonly adsData = inject(AdsData);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
   private readonly modalCtrl = inject(ModalController);
@@ -67,7 +64,6 @@ export class NewAdPage implements ViewWillEnter {
   private readonly translate = inject(TranslateService);
   private readonly maps = inject(MapsService);
   private readonly camera = inject(CameraService);
-  private readonly uploader = inject(FileUploader);
   private readonly zone = inject(NgZone);
 
   readonly ageList = AGE_LIST;
@@ -95,7 +91,6 @@ export class NewAdPage implements ViewWillEnter {
   readonly min: string;
   readonly min2: string;
   language?: string;
-  token: string | null = null;
 
   photoPath?: string;
   photo?: string;
@@ -119,8 +114,6 @@ export class NewAdPage implements ViewWillEnter {
     buttonLink: new FormControl<string | null>(null, Validators.pattern('[^<>]+')),
   });
 
-  private readonly tokenRead: Promise<unknown>;
-
   constructor() {
     addIcons({ image, film, map, link });
     const now = Date.now();
@@ -129,10 +122,6 @@ export class NewAdPage implements ViewWillEnter {
     inject(DeviceInfo)
       .languageCode()
       .then((code) => (this.language = code))
-      .catch((err) => console.error(err));
-    this.tokenRead = inject(KeyValueStorage)
-      .get(TOKEN_KEY)
-      .then((token) => (this.token = token))
       .catch((err) => console.error(err));
   }
 
@@ -144,7 +133,7 @@ export class NewAdPage implements ViewWillEnter {
     const loading = await this.loadingCtrl.create();
     await loading.present();
     try {
-      this.coins = await fetchCoins(this.http);
+      this.coins = await fetchCoins(this.adsData);
     } catch (err) {
       console.error(err);
       await this.presentToast(await this.text('ALERT.fail'));
@@ -225,7 +214,7 @@ export class NewAdPage implements ViewWillEnter {
     if (!call) return;
     this.pReachLoading = true;
     try {
-      const answer = await firstValueFrom(this.http.post<ReachAnswer>(`${environment.url}${call.path}`, call.body));
+      const answer = await this.adsData.reach(call.path, call.body);
       this.pReach = answer.people;
     } catch (err) {
       console.error(err);
@@ -339,14 +328,11 @@ export class NewAdPage implements ViewWillEnter {
   async uploadImage(address: string, fileType: AdFileType): Promise<void> {
     const loading = await this.loadingCtrl.create({ message: await this.text('ADS.NEW_AD.uploading') });
     await loading.present();
-    await this.tokenRead;
     try {
-      await this.uploader.upload(address, `${environment.url}/create-new-ad`, {
-        fileKey: 'file',
-        mimeType: fileType === 'video' ? 'video/mp4' : 'image/jpeg',
-        headers: { Authorization: `Bearer ${this.token}` },
-        params: adUploadParams(this.form1.getRawValue(), this.form3.getRawValue(), this.place, this.language, fileType),
-      });
+      await this.adsData.createAd(
+        { address, fileKey: 'file', mimeType: fileType === 'video' ? 'video/mp4' : 'image/jpeg' },
+        adUploadParams(this.form1.getRawValue(), this.form3.getRawValue(), this.place, this.language, fileType),
+      );
     } catch (err) {
       console.error(err);
       await loading.dismiss();

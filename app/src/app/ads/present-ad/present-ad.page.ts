@@ -1,19 +1,18 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, type ElementRef, type OnDestroy, type QueryList, ViewChild, ViewChildren, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { AdViewReward, GetAdsRequest, ServedAd, SubmitAdViewRequest } from '@kavanto/contract';
+import type { GetAdsRequest, ServedAd, SubmitAdViewRequest } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, type Subscription, filter, firstValueFrom, take } from 'rxjs';
 import type { Swiper } from 'swiper';
 
-import { environment } from '../../../environments/environment';
 import { DeviceInfo } from '../../platform/device';
 import { SystemOpener } from '../../platform/browser';
 import { hasFile, isWebAddress, playVideo } from '../ad';
+import { AdsData } from '../ads-data.service';
 
 /** The progress bars move this often. */
 export const PROGRESS_TICK_MS = 10;
@@ -35,7 +34,7 @@ interface VideoReactions {
   standalone: false,
 })
 export class PresentAdPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
-  private readonly http = inject(HttpClient);
+  private readonly adsData = inject(AdsData);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
   private readonly navCtrl = inject(NavController);
@@ -111,7 +110,7 @@ export class PresentAdPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     if (this.getLanguage !== undefined) body.language = this.getLanguage;
     let ads: ServedAd[];
     try {
-      ads = await firstValueFrom(this.http.post<ServedAd[]>(`${environment.url}/get-ads/${encodeURIComponent(cat)}`, body));
+      ads = await this.adsData.served(cat, body);
     } catch (err) {
       console.error(err);
       await loading.dismiss();
@@ -233,16 +232,16 @@ export class PresentAdPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   private reportView(body: SubmitAdViewRequest, rewardText: string): void {
-    this.http.post<AdViewReward>(`${environment.url}/submit-ad-view`, body).subscribe({
-      next: (answer) => {
+    this.adsData.submitView(body).then(
+      (answer) => {
         if (!this.left && answer?.message && answer?.coins) void this.toast(rewardText);
       },
-      error: (err) => console.error(err),
-    });
+      (err: unknown) => console.error(err),
+    );
   }
 
   private reportClick(adId: string): void {
-    this.http.post(`${environment.url}/submit-ad-click`, { adId }).subscribe({ error: (err) => console.error(err) });
+    this.adsData.submitClick(adId).catch((err: unknown) => console.error(err));
   }
 
   async onMore(link: string | null | undefined, adId: string): Promise<void> {

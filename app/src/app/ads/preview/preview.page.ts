@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, type ElementRef, type OnDestroy, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
@@ -8,9 +7,9 @@ import type { Ad } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, type Subscription, filter, firstValueFrom, take } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
 import { InAppBrowser } from '../../platform/browser';
 import { hasFile, isWebAddress, playVideo } from '../ad';
+import { AdsData } from '../ads-data.service';
 
 /** How long after the page is entered the video starts. */
 export const PREVIEW_START_MS = 1000;
@@ -23,7 +22,7 @@ export const PREVIEW_START_MS = 1000;
   standalone: false,
 })
 export class PreviewPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
-  private readonly http = inject(HttpClient);
+  private readonly ads = inject(AdsData);
   private readonly toastCtrl = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly navCtrl = inject(NavController);
@@ -48,7 +47,7 @@ export class PreviewPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
 
   async load(): Promise<void> {
     try {
-      const ad = await firstValueFrom(this.http.get<Ad | null>(`${environment.url}/get-my-ad/${encodeURIComponent(this.adId)}`));
+      const ad: Ad | null = await this.ads.myAd(this.adId);
       if (!ad) return;
       this.adDetail = ad;
       this.isVideoReady.next(true);

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -6,8 +5,8 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { AuthService } from '../../auth/auth.service';
 import { fetchCoins } from '../../common/coins';
+import { AdsData } from '../ads-data.service';
 
 /** Sends part of the coin balance to an outside wallet address. */
 @Component({
@@ -17,8 +16,7 @@ import { fetchCoins } from '../../common/coins';
   standalone: false,
 })
 export class ZellcoinPage {
-  private readonly http = inject(HttpClient);
-  private readonly authService = inject(AuthService);
+  private readonly adsData = inject(AdsData);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
   private readonly translate = inject(TranslateService);
@@ -37,7 +35,7 @@ export class ZellcoinPage {
     const loading = await this.loadingCtrl.create();
     await loading.present();
     try {
-      this.coins = await fetchCoins(this.http);
+      this.coins = await fetchCoins(this.adsData);
     } catch (err) {
       console.error(err);
       await this.presentToast('ALERT.fail');
@@ -53,7 +51,7 @@ export class ZellcoinPage {
     const { metamask, quantity } = this.metamaskForm.getRawValue();
     let fresh: number;
     try {
-      fresh = await fetchCoins(this.http);
+      fresh = await fetchCoins(this.adsData);
     } catch (err) {
       console.error(err);
       await loading.dismiss();
@@ -66,7 +64,7 @@ export class ZellcoinPage {
       return;
     }
     try {
-      await firstValueFrom(this.authService.changeUserToken(metamask ?? '', quantity ?? 0));
+      await this.adsData.transferToWallet({ usertoken: metamask ?? '', quantity: quantity ?? 0 });
     } catch (err) {
       console.error(err);
       await loading.dismiss();

@@ -8,7 +8,6 @@ import {
   type LastLocationRequest,
   locationEvents,
   type MapLocation,
-  type MySurveysAnswer,
   type PositionUpdate,
   type RemoveMarkerPayload,
   type Survey,
@@ -28,6 +27,7 @@ import { type GeoPosition, GeolocationService } from '../../platform/geolocation
 import { type LatLng, type MapView, MapsService } from '../../platform/maps';
 import { KeyValueStorage } from '../../platform/storage';
 import { AppSocket } from '../../shell/socket';
+import { SurveysData } from '../../surveys/surveys-data.service';
 import { DEVICE_ZOOM, HOME_MAP_OPTIONS, centreFromClaims, isPoint, mapStart } from '../map/home-map';
 import { LiveWatch, type WatchReports } from '../map/live-watch';
 import { type MarkerSource, markerContent, markerLook, scoreText, usablePicture } from '../map/marker-look';
@@ -74,6 +74,7 @@ export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, Afte
   private readonly socket = inject(AppSocket);
   private readonly maps = inject(MapsService);
   private readonly zone = inject(NgZone);
+  private readonly surveys = inject(SurveysData);
 
   @ViewChild('myMap', { static: true }) mapElement?: ElementRef<HTMLElement>;
 
@@ -283,7 +284,7 @@ export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, Afte
     const loading = await this.loadingCtrl.create({ message: await this.text('ADS.NEW_AD.loading') });
     await loading.present();
     try {
-      const answer = await firstValueFrom(this.http.get<MySurveysAnswer>(`${environment.url}/my-surveys`));
+      const answer = await this.surveys.mySurveys();
       console.log(answer);
       this.mySurveys = answer?.mySurveys;
     } catch (err) {

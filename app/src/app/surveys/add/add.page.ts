@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, type ElementRef, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -13,11 +12,12 @@ import { calendarOutline, closeCircle, locationOutline, maleFemaleOutline } from
 import { firstValueFrom } from 'rxjs';
 import type { Swiper } from 'swiper';
 
-import { environment } from '../../../environments/environment';
+import { AdsData } from '../../ads/ads-data.service';
 import { fetchCoins } from '../../common/coins';
 import { placeTypeRadius } from '../../location/place-radius';
 import { DeviceInfo } from '../../platform/device';
 import { MapsService, type PlacePrediction } from '../../platform/maps';
+import { SurveysData } from '../surveys-data.service';
 import {
   type BuilderEntry,
   CATEGORY_TILES,
@@ -55,7 +55,8 @@ const text = (required = false) => new FormControl<string | null>(null, required
   standalone: false,
 })
 export class SurveyAddPage implements ViewWillEnter {
-  private readonly http = inject(HttpClient);
+  private readonly surveys = inject(SurveysData);
+  private readonly adsData = inject(AdsData);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
   private readonly modalCtrl = inject(ModalController);
@@ -214,7 +215,7 @@ export class SurveyAddPage implements ViewWillEnter {
     const loading = await this.loadingCtrl.create();
     await loading.present();
     try {
-      this.coins = await fetchCoins(this.http);
+      this.coins = await fetchCoins(this.adsData);
     } catch (err) {
       console.error(err);
       await this.presentToast(await this.text('ALERT.fail'));
@@ -294,7 +295,7 @@ export class SurveyAddPage implements ViewWillEnter {
     }
     const body = surveyDraft(this.form.getRawValue() as SurveyFormValue, this, this.language);
     try {
-      await firstValueFrom(this.http.post(`${environment.url}/create-new-survey`, body));
+      await this.surveys.create(body);
     } catch (err) {
       console.error(err);
       await loading.dismiss();

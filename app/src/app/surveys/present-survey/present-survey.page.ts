@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -9,8 +9,8 @@ import type { GetSurveyRequest, OfferedSurvey, SurveyAnswer, SurveyOptionKey } f
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
 import { DeviceInfo } from '../../platform/device';
+import { SurveysData } from '../surveys-data.service';
 
 /** Answering the surveys the server offers near the user, one after another, until none is left. */
 @Component({
@@ -20,7 +20,7 @@ import { DeviceInfo } from '../../platform/device';
   standalone: false,
 })
 export class PresentSurveyPage {
-  private readonly http = inject(HttpClient);
+  private readonly surveys = inject(SurveysData);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
   private readonly navCtrl = inject(NavController);
@@ -67,7 +67,7 @@ export class PresentSurveyPage {
     if (this.language !== undefined) body.language = this.language;
     let answer: OfferedSurvey | null;
     try {
-      answer = await firstValueFrom(this.http.post<OfferedSurvey | null>(`${environment.url}/get-survey`, body));
+      answer = await this.surveys.offered(body);
     } catch (err) {
       console.error(err);
       await loading.dismiss();
@@ -91,7 +91,7 @@ export class PresentSurveyPage {
     }
     const answer: SurveyAnswer = { surveyId: this.survey._id, q1, q2, q3 };
     try {
-      await firstValueFrom(this.http.post(`${environment.url}/submit-survey`, answer));
+      await this.surveys.answer(answer);
     } catch (err) {
       console.error(err);
       await loading.dismiss();

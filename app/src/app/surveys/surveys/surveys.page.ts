@@ -1,18 +1,18 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import type { MySurveysAnswer, Survey, SurveyStatus } from '@kavanto/contract';
+import type { Survey, SurveyStatus } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, create } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
+import { AdsData } from '../../ads/ads-data.service';
 import { fetchCoins } from '../../common/coins';
+import { SurveysData } from '../surveys-data.service';
 import { datePart, statusDialog } from './status-switch';
 
 /** The signed-in user's own surveys with their votes, and the switch between active and inactive. */
@@ -23,7 +23,8 @@ import { datePart, statusDialog } from './status-switch';
   standalone: false,
 })
 export class SurveysPage implements ViewWillEnter {
-  private readonly http = inject(HttpClient);
+  private readonly surveysData = inject(SurveysData);
+  private readonly adsData = inject(AdsData);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
   private readonly alertCtrl = inject(AlertController);
@@ -50,7 +51,7 @@ export class SurveysPage implements ViewWillEnter {
     const loading = await this.loadingCtrl.create({ message: await this.text('ADS.NEW_AD.loading') });
     await loading.present();
     try {
-      const answer = await firstValueFrom(this.http.get<MySurveysAnswer>(`${environment.url}/my-surveys`));
+      const answer = await this.surveysData.mySurveys();
       this.mySurveys = answer.mySurveys;
     } catch (err) {
       console.error(err);
@@ -63,7 +64,7 @@ export class SurveysPage implements ViewWillEnter {
 
   async getCoins(): Promise<void> {
     try {
-      this.coins = await fetchCoins(this.http);
+      this.coins = await fetchCoins(this.adsData);
     } catch (err) {
       console.error(err);
       await this.presentToast(await this.text('ALERT.fail'));
@@ -94,7 +95,7 @@ export class SurveysPage implements ViewWillEnter {
   async editSurvey(id: string, status: SurveyStatus | string): Promise<void> {
     const next = status === 'active' ? 'inactive' : 'active';
     try {
-      await firstValueFrom(this.http.post(`${environment.url}/edit-my-survey`, { id, status: next }));
+      await this.surveysData.setStatus({ id, status: next });
     } catch (err) {
       console.error(err);
       await this.presentToast(await this.text('ALERT.fail'));

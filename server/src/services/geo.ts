@@ -1,0 +1,109 @@
+// Places, distances, ages and days: the geometry and calendar that surveys, ads and the map share.
+import type { GeoPoint } from '@kavanto/contract';
+import { sql, type RawBuilder } from 'kysely';
+
+export const EARTH_RADIUS_M = 6_371_008.8;
+
+/** A point in degrees. */
+export type Position = GeoPoint;
+
+/** A circle of `radius` metres around a point. */
+export interface Area extends Position {
+  radius: number;
+}
+
+export type Box = [minLat: number, maxLat: number, minLng: number, maxLng: number];
+
+const toRad = (deg: number) => (deg * Math.PI) / 180;
+const toDeg = (rad: number) => (rad * 180) / Math.PI;
+
+export const isLatitude = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= 90;
+export const isLongitude = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= 180;
+
+/** A latitude and longitude in degrees, as finite numbers in range. */
+export function isGeoPoint(value: unknown): value is Position {
+  if (typeof value !== 'object' || value === null) return false;
+  const { lat, lng } = value as Record<string, unknown>;
+  return isLatitude(lat) && isLongitude(lng);
+}
+
+/**
+ * Bounding boxes of the circle of `radius` metres around a point: one box, or two where the
+ * circle crosses the 180th meridian. A circle reaching a pole spans every longitude.
+ */
+export function areaBoxes(lat: number, lng: number, radius: number): Box[] {
+  const angle = radius / EARTH_RADIUS_M;
+  const dLat = toDeg(angle);
+  const minLat = lat - dLat;
+  const maxLat = lat + dLat;
+  if (angle >= Math.PI || minLat <= -90 || maxLat >= 90) {
+    return [[Math.max(-90, minLat), Math.min(90, maxLat), -180, 180]];
+  }
+  const spread = Math.sin(angle) / Math.cos(toRad(lat));
+  if (spread >= 1) return [[minLat, maxLat, -180, 180]];
+  const dLng = toDeg(Math.asin(spread));
+  const minLng = lng - dLng;
+  const maxLng = lng + dLng;
+  if (minLng < -180) {
+    return [
+      [minLat, maxLat, minLng + 360, 180],
+      [minLat, maxLat, -180, maxLng],
+    ];
+  }
+  if (maxLng > 180) {
+    return [
+      [minLat, maxLat, minLng, 180],
+      [minLat, maxLat, -180, maxLng - 360],
+    ];
+  }
+  return [[minLat, maxLat, minLng, maxLng]];
+}
+
+/** Great-circle distance in metres. */
+export function distanceM(a: Position, b: Position): number {
+  const dLat = toRad(b.lat - a.lat);
+  const dLng = toRad(b.lng - a.lng);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(toRad(a.lat)) * Math.cos(toRad(b.lat)) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** `distanceM` between a row's point (`lat`, `lng` columns) and a position, in SQL. */
+export function distanceSql(lat: RawBuilder<unknown>, lng: RawBuilder<unknown>, p: Position): RawBuilder<number> {
+  return sql<number>`${2 * EARTH_RADIUS_M} * asin(min(1, sqrt(
+    sin(radians(${lat} - ${p.lat}) / 2) * sin(radians(${lat} - ${p.lat}) / 2)
+    + cos(radians(${p.lat})) * cos(radians(${lat})) * sin(radians(${lng} - ${p.lng}) / 2) * sin(radians(${lng} - ${p.lng}) / 2)
+  )))`;
+}
+
+/** Whole years from a birthday ("YYYY-MM-DD…") to a day; null without a readable birthday. */
+export function ageOn(birthday: string | null | undefined, day: string): number | null {
+  const born = /^(\d{4})-(\d{2})-(\d{2})/.exec(birthday ?? '');
+  const on = /^(\d{4})-(\d{2})-(\d{2})/.exec(day);
+  if (!born || !on) return null;
+  const [by, bm, bd] = born.slice(1).map(Number);
+  const [y, m, d] = on.slice(1).map(Number);
+  let age = y - by;
+  if (m < bm || (m === bm && d < bd)) age -= 1;
+  return age;
+}
+
+/** The day `years` years before `day` (same month and day text), for comparing birthdays as text. */
+export function yearsBefore(day: string, years: number): string {
+  return `${String(Number(day.slice(0, 4)) - years).padStart(4, '0')}${day.slice(4, 10)}`;
+}
+
+/** The UTC day of a moment in milliseconds, YYYY-MM-DD. */
+export const utcDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+
+/** A day as the ISO text of its start in UTC. */
+export const dayStart = (day: string) => `${day}T00:00:00.000Z`;
+
+/** The day of a date text ("YYYY-MM-DD…"), when it names a real one. */
+export function dayOfText(text: unknown): string | undefined {
+  const day = typeof text === 'string' ? text.slice(0, 10) : '';
+  const parsed = new Date(`${day}T00:00:00Z`);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || Number.isNaN(parsed.getTime()) || parsed.toISOString().slice(0, 10) !== day) return undefined;
+  return day;
+}

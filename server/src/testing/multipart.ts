@@ -1,0 +1,21 @@
+/** A form field, or the file with its declared type (under "file" unless named). */
+export type Part = [name: string, value: string] | { file: Buffer; type: string; name?: string };
+
+/** A multipart body with its parts in the order given. */
+export function multipart(parts: Part[]) {
+  const boundary = '----kavanto-test-boundary';
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    if (Array.isArray(part)) {
+      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part[0]}"\r\n\r\n${part[1]}\r\n`));
+    } else {
+      chunks.push(
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name ?? 'file'}"; filename="upload"\r\nContent-Type: ${part.type}\r\n\r\n`),
+        part.file,
+        Buffer.from('\r\n'),
+      );
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
