@@ -50,6 +50,12 @@ export function authHook(tokens: Tokens, accounts: Accounts) {
     const token = bearer(request);
     const account = token ? await accountOfToken(token, tokens, accounts) : undefined;
     if (account) {
+      // Member features need a confirmed address; else anyone could mint the starting coins per made-up address.
+      if (mode === 'verified' && account.is_verified !== 1) {
+        return reply
+          .code(403)
+          .send(errorBody(403, 'Confirm your e-mail address first: enter the code that was mailed to you', ErrorCodes.emailUnconfirmed));
+      }
       request.account = account;
       return;
     }
