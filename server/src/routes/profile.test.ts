@@ -98,6 +98,16 @@ describe('edit-profile', () => {
     expect(await userRow(user.id)).toEqual(before);
   });
 
+  it.each(['1994-03-12', '1994-03-12T10:00', '1994-03-12T10:00:00', '1994-03-12T10:00:00.000Z', '1994-03-12T10:00:00+03:00'])(
+    'takes the picker date form %s',
+    async (birthday) => {
+      const { token } = await seedAccount(t.app);
+      const res = await call(t.app, 'POST', '/api/edit-profile', { ...editorBody, birthday }, token);
+      expect(res.statusCode).toBe(200);
+      expect(decodeClaims(res.json().token)).toMatchObject({ birthday });
+    },
+  );
+
   it('keeps a business free-text category and ignores a gender', async () => {
     const { token } = await seedAccount(t.app, { accountType: 'business', businessCategory: 'cafe', gender: null, birthday: '2015-04-01T10:00:00' });
     const res = await call(t.app, 'POST', '/api/edit-profile', { ...editorBody, businessCategory: 'Seramik atölyesi', gender: null }, token);
@@ -117,6 +127,8 @@ describe('edit-profile', () => {
     ['a birthday that is no date', {}, { ...editorBody, birthday: 'yesterday' }],
     ['a birthday of month 13', {}, { ...editorBody, birthday: '1994-13-01T00:00:00' }],
     ['a birthday of null', {}, { ...editorBody, birthday: null }],
+    ['a birthday with text after the date', {}, { ...editorBody, birthday: '1994-03-12<script>alert(1)</script>' }],
+    ['a birthday with text after its time', {}, { ...editorBody, birthday: '1994-03-12T10:00:00Z and more' }],
     ['no birthday where none is stored', { birthday: null }, { name: 'Ayşe' }],
     ['an unknown gender', {}, { ...editorBody, gender: 'robot' }],
     ['a business without category', { accountType: 'business', businessCategory: 'gym' }, { ...editorBody, businessCategory: null, gender: null }],
