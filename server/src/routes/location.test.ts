@@ -261,6 +261,22 @@ describe('POST /changeLocationSetting', () => {
     expect((await locations(other.token)).map((l) => l.id)).not.toContain(me.id);
   });
 
+  it('announces the picture at our own address, whatever Host the switch came with', async () => {
+    const me = await user();
+    await setRow(me.id, { map_lat: IZMIR.lat, map_lng: IZMIR.lng, profile_picture: '0123456789abcdef0123456789abcdef.jpg' });
+    const watcher = await listener((await user()).token);
+    const added = watcher.next(SocketEvents.addMarker, me.id);
+    await t.app.inject({
+      method: 'POST',
+      url: '/api/changeLocationSetting',
+      payload: { location: 'fixedLocation' },
+      headers: { authorization: `Bearer ${me.token}`, host: 'evil.example' },
+    });
+    const picture = (await added).payload.profilePicture as string;
+    expect(picture).not.toContain('evil.example');
+    expect(picture).toMatch(/^http:\/\/localhost:\d+\/api\/images\/0123456789abcdef0123456789abcdef\.jpg$/);
+  });
+
   it('adds nobody for a visible mode without a position', async () => {
     const me = await user();
     const watcher = await listener((await user()).token);

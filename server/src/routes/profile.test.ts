@@ -16,7 +16,7 @@ afterEach(() => t.close());
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('png-body')]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jpeg-body')]);
 
-function upload(app: FastifyInstance, url: string, token: string, data: Buffer, type = 'image/jpeg', field = 'file') {
+function upload(app: FastifyInstance, url: string, token: string, data: Buffer, type = 'image/jpeg', field = 'file', host?: string) {
   const boundary = 'kavantoBoundary';
   const payload = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="upload"\r\nContent-Type: ${type}\r\n\r\n`),
@@ -27,7 +27,7 @@ function upload(app: FastifyInstance, url: string, token: string, data: Buffer, 
     method: 'POST',
     url,
     payload,
-    headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}`, ...(host ? { host } : {}) },
   });
 }
 
@@ -171,6 +171,14 @@ describe('profile picture', () => {
     expect(decodeClaims(removed.json().token)).not.toHaveProperty('profilePicture');
     expect(await storedFiles()).toEqual([]);
     expect(changed).toHaveBeenCalledWith(user.id);
+  });
+
+  it('keeps the file name only, so the Host of the upload never reaches anyone else', async () => {
+    const { user, token } = await seedAccount(t.app);
+    expect((await upload(t.app, '/api/edit-profile-photo', token, JPEG, 'image/jpeg', 'file', 'evil.example')).statusCode).toBe(200);
+    expect((await userRow(user.id))!.profile_picture).toMatch(/^[0-9a-f]{32}\.jpg$/);
+    const claims = decodeClaims((await call(t.app, 'GET', '/api/getNewToken', undefined, token)).json().token);
+    expect((claims['profilePicture'] as { publicPath: string }).publicPath).toMatch(/^http:\/\/localhost:80\/api\/images\/[0-9a-f]{32}\.jpg$/);
   });
 
   it.each([
