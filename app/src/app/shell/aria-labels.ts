@@ -1,5 +1,5 @@
 /** Where each Ionic control keeps the native element its accessibility label belongs on. */
-const INNER_CONTROL: Record<string, (host: Element) => Element | null | undefined> = {
+export const INNER_CONTROL: Record<string, (host: Element) => Element | null | undefined> = {
   'ION-INPUT': (host) => host.querySelector('input.native-input'),
   'ION-TEXTAREA': (host) => host.querySelector('textarea.native-textarea'),
   'ION-SEARCHBAR': (host) => host.querySelector('input.searchbar-input'),
@@ -12,11 +12,11 @@ const INNER_CONTROL: Record<string, (host: Element) => Element | null | undefine
  * label bound to a language key changes later, when the language file arrives (the raw key was
  * copied); this carries every later change onto the inner element. Answers a function that stops.
  */
-export function followAriaLabels(root: Node): () => void {
+export function followAriaLabels(root: Node, controls = INNER_CONTROL): () => void {
   const observer = new MutationObserver((records) => {
     for (const { target } of records) {
       const host = target as Element;
-      const inner = INNER_CONTROL[host.tagName]?.(host);
+      const inner = controls[host.tagName]?.(host);
       const label = host.getAttribute('aria-label');
       // Not loaded yet (no inner element): the control takes the label itself when it loads.
       if (!inner || label === null) continue;
