@@ -95,6 +95,19 @@ export class AuthService {
     );
   }
 
+  passwordResetCode(email: string): Promise<unknown> {
+    return this.authData.passwordResetCode(email);
+  }
+
+  resetPassword(record: { email: string; code: number | string; password: string }): Promise<unknown> {
+    return this.authData.resetPassword(record);
+  }
+
+  /** The signed-in user's own password; the token stays valid. */
+  changePassword(oldPassword: string, newPassword: string): Promise<unknown> {
+    return this.account.changePassword(oldPassword, newPassword);
+  }
+
   /** The address is part of the claims, so the answer's token replaces the stored one. */
   changeEmail(record: { email: string; code: number | string }): Observable<void> {
     return defer(() => this.account.editEmail(record.email, record.code)).pipe(

@@ -7,7 +7,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff, lockOpenOutline } from 'ionicons/icons';
 
-import { AccountData } from '../account-data.service';
+import { AuthService } from '../../auth/auth.service';
 import { type FieldMessages, passwordValidators, shownErrors } from '../../auth/signup/signup-form';
 import { succeeds } from '../../common/call-outcome';
 
@@ -32,7 +32,7 @@ type ToggleIcon = 'eye' | 'eye-off';
   standalone: false,
 })
 export class EditPasswordPage {
-  private readonly account = inject(AccountData);
+  private readonly authSer = inject(AuthService);
   private readonly navCtrl = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
@@ -76,7 +76,7 @@ export class EditPasswordPage {
     const { oldPassword, newPassword } = this.credentials.getRawValue();
     const loading = await this.loadingCtrl.create();
     await loading.present();
-    if (!(await succeeds(this.account.changePassword(oldPassword ?? '', newPassword ?? ''), 'changePassword'))) {
+    if (!(await succeeds(this.authSer.changePassword(oldPassword ?? '', newPassword ?? ''), 'changePassword'))) {
       await loading.dismiss();
       await this.presentToast(this.text('ALERT.fail'));
       return;

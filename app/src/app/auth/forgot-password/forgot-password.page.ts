@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { eye, eyeOff, keyOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 
 import { succeeds } from '../../common/call-outcome';
-import { AuthData } from '../auth-data.service';
+import { AuthService } from '../auth.service';
 import { type FieldMessages, emailValidators, passwordValidators, shownErrors } from '../signup/signup-form';
 
 const MESSAGES: Record<'email' | 'code' | 'password', FieldMessages> = {
@@ -31,7 +31,7 @@ const MESSAGES: Record<'email' | 'code' | 'password', FieldMessages> = {
   standalone: false,
 })
 export class ForgotPasswordPage {
-  private readonly authData = inject(AuthData);
+  private readonly authService = inject(AuthService);
   private readonly navCtrl = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
@@ -71,7 +71,7 @@ export class ForgotPasswordPage {
     const email = this.emailForm.controls.email.value ?? '';
     const loading = await this.loadingCtrl.create();
     await loading.present();
-    const ok = await succeeds(this.authData.passwordResetCode(email), 'passwordResetCode');
+    const ok = await succeeds(this.authService.passwordResetCode(email), 'passwordResetCode');
     if (ok) {
       this.userEmail = email;
       this.isCodeSent = true;
@@ -85,7 +85,7 @@ export class ForgotPasswordPage {
     if (this.credentials.invalid || code === null || !this.userEmail) return;
     const loading = await this.loadingCtrl.create();
     await loading.present();
-    const ok = await succeeds(this.authData.resetPassword({ email: this.userEmail, code, password: password ?? '' }), 'resetPassword');
+    const ok = await succeeds(this.authService.resetPassword({ email: this.userEmail, code, password: password ?? '' }), 'resetPassword');
     await loading.dismiss();
     await this.presentToast(this.text(ok ? 'ALERT.success' : 'ALERT.fail'));
     if (ok) await this.navCtrl.navigateRoot('/login', { replaceUrl: true });
