@@ -1,7 +1,7 @@
 // Ads, their payment page, the player, reach estimates, coins and the wallet transfer.
 import { Id, MediaRef, MessageAnswer } from './common.js';
 import { endpoint } from './endpoint.js';
-import { AgeText, CoordinateText, DateText, LanguageText, OwnerStatusSchema, TargetGenderSchema, literals, nullable } from './surveys.js';
+import { AgeText, CoordinateText, DateText, LanguageText, OwnerStatusSchema, TargetGenderSchema } from './surveys.js';
 import * as T from './t.js';
 
 /** Who an ad is for: its audience category, also the category the ad player asks for. */
@@ -25,10 +25,10 @@ export const AD_LINK_MAX = 2048;
 export const AD_PLACE_MAX = 200;
 
 
-const AdCategorySchema = literals(AD_CATEGORIES);
-const AdLocationTargetSchema = literals(AD_LOCATION_TARGETS);
-const AdActionSchema = literals(AD_ACTIONS);
-const AdFileTypeSchema = literals(AD_FILE_TYPES);
+const AdCategorySchema = T.Choice(AD_CATEGORIES);
+const AdLocationTargetSchema = T.Choice(AD_LOCATION_TARGETS);
+const AdActionSchema = T.Choice(AD_ACTIONS);
+const AdFileTypeSchema = T.Choice(AD_FILE_TYPES);
 /** A number field of a form: the app hands over numbers, the server reads their texts. */
 const FormNumber = T.Union([T.Number(), T.String({ maxLength: 32 })]);
 
@@ -41,25 +41,25 @@ export const AdDraft = T.Object({
   ageFrom: AgeText,
   ageTo: AgeText,
   locationTarget: AdLocationTargetSchema,
-  lat: T.Optional(nullable(FormNumber)),
-  lng: T.Optional(nullable(FormNumber)),
+  lat: T.Optional(T.Nullable(FormNumber)),
+  lng: T.Optional(T.Nullable(FormNumber)),
   duration: T.Union([T.Integer(), T.String({ maxLength: 8 })]),
   gender: TargetGenderSchema,
   quantity: FormNumber,
-  placename: T.Optional(nullable(T.String({ maxLength: AD_PLACE_MAX }))),
+  placename: T.Optional(T.Nullable(T.String({ maxLength: AD_PLACE_MAX }))),
   language: T.Optional(T.String({ maxLength: 64 })),
   /** Metres around (`lat`, `lng`); set exactly when they are. */
-  radius: T.Optional(nullable(FormNumber)),
+  radius: T.Optional(T.Nullable(FormNumber)),
   startDate: DateText,
   endDate: DateText,
   action: AdActionSchema,
-  link: T.Optional(nullable(T.String({ maxLength: AD_LINK_MAX }))),
+  link: T.Optional(T.Nullable(T.String({ maxLength: AD_LINK_MAX }))),
   fileType: AdFileTypeSchema,
 });
 export type AdDraft = T.Static<typeof AdDraft>;
 
 export const AdPayment = T.Object({
-  status: literals(['incomplete', 'paid'] as const satisfies readonly AdPaymentStatus[]),
+  status: T.Choice(['incomplete', 'paid'] as const satisfies readonly AdPaymentStatus[]),
   /** Coins charged, once paid. */
   amount: T.Optional(T.Number()),
   paidAt: T.Optional(T.String()),
@@ -80,22 +80,22 @@ export const Ad = T.Object({
   video: T.Optional(MediaRef),
   accountTarget: AdCategorySchema,
   locationTarget: AdLocationTargetSchema,
-  placename: nullable(T.String()),
+  placename: T.Nullable(T.String()),
   gender: TargetGenderSchema,
   ageFrom: T.Number(),
   ageTo: T.Number(),
-  lat: nullable(T.Number()),
-  lng: nullable(T.Number()),
-  radius: nullable(T.Number()),
+  lat: T.Nullable(T.Number()),
+  lng: T.Nullable(T.Number()),
+  radius: T.Nullable(T.Number()),
   startDate: T.String(),
   endDate: T.String(),
   /** Seconds. */
   duration: T.Number(),
   /** Impressions paid for: the ad stops being served once this many views are recorded. */
   quantity: T.Number(),
-  language: nullable(T.String()),
+  language: T.Nullable(T.String()),
   action: AdActionSchema,
-  link: nullable(T.String()),
+  link: T.Nullable(T.String()),
   views: T.Array(AdEvent),
   clicks: T.Array(AdEvent),
   createdAt: T.String(),
@@ -110,7 +110,7 @@ export const ServedAd = T.Object({
   video: T.Optional(MediaRef),
   duration: T.Number(),
   action: AdActionSchema,
-  link: nullable(T.String()),
+  link: T.Nullable(T.String()),
 });
 export type ServedAd = T.Static<typeof ServedAd>;
 

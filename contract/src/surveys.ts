@@ -16,39 +16,36 @@ export const coinsPerTarget = 2;
 const QUESTION_MAX = 500;
 const OPTION_MAX = 200;
 
-/** One of the given texts (a JSON schema enum, whose refusal names them as the allowed values). */
-export const literals = <const V extends readonly string[]>(values: V): T.TEnum<[...V]> => T.Enum<[...V]>(values);
-export const nullable = <S extends T.TSchema>(schema: S) => T.Union([schema, T.Null()]);
-
 /** Audience gender of surveys and ads. */
-export const TargetGenderSchema = literals(['all', 'male', 'female'] as const satisfies readonly TargetGender[]);
-export const SurveyStatusSchema = literals(SURVEY_STATUSES);
-export const SurveyOptionKeySchema = literals(SURVEY_OPTION_KEYS);
+export const TargetGenderSchema = T.Choice(['all', 'male', 'female'] as const satisfies readonly TargetGender[]);
+export const SurveyStatusSchema = T.Choice(SURVEY_STATUSES);
+export const SurveyOptionKeySchema = T.Choice(SURVEY_OPTION_KEYS);
 /** The two statuses an owner switches between. */
-export const OwnerStatusSchema = literals(['active', 'inactive'] as const);
+export const OwnerStatusSchema = T.Choice(['active', 'inactive'] as const);
 
 /** The date picker's ISO text; only its day counts. */
 export const DateText = T.String({ maxLength: 64, pattern: '^\\d{4}-\\d{2}-\\d{2}' });
 /** Ages come as the select's text; a number is taken too. */
 export const AgeText = T.Union([T.String({ pattern: '^\\s*\\d{1,3}\\s*$' }), T.Integer()]);
-export const LanguageText = nullable(T.String({ maxLength: 16 }));
+export const LanguageText = T.Nullable(T.String({ maxLength: 16 }));
 /** Positions from query parameters travel as texts. */
 export const CoordinateText = T.Union([T.Number(), T.String({ maxLength: 32 })]);
 export const Latitude = T.Number({ minimum: -90, maximum: 90 });
 export const Longitude = T.Number({ minimum: -180, maximum: 180 });
-/** Metres; at most half the earth's circumference. */
-export const Radius = T.Number({ exclusiveMinimum: 0, maximum: 20_037_509 });
+/** The widest target circle in metres: half the earth's circumference. */
+export const MAX_RADIUS_M = 20_037_509;
+export const Radius = T.Number({ exclusiveMinimum: 0, maximum: MAX_RADIUS_M });
 
 export const SurveyOption = T.Object({
   /** Null for an option its author left empty. */
-  text: nullable(T.String()),
+  text: T.Nullable(T.String()),
   /** Votes this option received. */
   number: T.Number(),
 });
 export type SurveyOption = T.Static<typeof SurveyOption>;
 
 export const SurveyQuestion = T.Object({
-  questionText: nullable(T.String()),
+  questionText: T.Nullable(T.String()),
   op1: T.Optional(SurveyOption),
   op2: T.Optional(SurveyOption),
   op3: T.Optional(SurveyOption),
@@ -60,17 +57,17 @@ export type SurveyQuestion = T.Static<typeof SurveyQuestion>;
 export const Survey = T.Object({
   _id: T.String(),
   status: SurveyStatusSchema,
-  place: T.Optional(nullable(T.String())),
+  place: T.Optional(T.Nullable(T.String())),
   gender: TargetGenderSchema,
   ageFrom: T.Number(),
   ageTo: T.Number(),
   startDate: T.String(),
   endDate: T.String(),
-  language: T.Optional(nullable(T.String())),
-  lat: T.Optional(nullable(T.Number())),
-  lng: T.Optional(nullable(T.Number())),
+  language: T.Optional(T.Nullable(T.String())),
+  lat: T.Optional(T.Nullable(T.Number())),
+  lng: T.Optional(T.Nullable(T.Number())),
   /** Metres around (`lat`, `lng`). */
-  radius: T.Optional(nullable(T.Number())),
+  radius: T.Optional(T.Nullable(T.Number())),
   /** Target persons: the survey stops being offered once this many have answered. */
   quantity: T.Number(),
   /** One entry per user who answered. */
@@ -82,11 +79,11 @@ export const Survey = T.Object({
 });
 export type Survey = T.Static<typeof Survey>;
 
-const OfferedOption = T.Object({ text: nullable(T.String()) });
+const OfferedOption = T.Object({ text: T.Nullable(T.String()) });
 
 /** A survey offered for answering: no voters, no counts, no owner's targeting point. */
 export const OfferedQuestion = T.Object({
-  questionText: nullable(T.String()),
+  questionText: T.Nullable(T.String()),
   op1: T.Optional(OfferedOption),
   op2: T.Optional(OfferedOption),
   op3: T.Optional(OfferedOption),
@@ -97,7 +94,7 @@ export type OfferedQuestion = T.Static<typeof OfferedQuestion>;
 export const OfferedSurvey = T.Object({
   _id: T.String(),
   status: SurveyStatusSchema,
-  place: T.Optional(nullable(T.String())),
+  place: T.Optional(T.Nullable(T.String())),
   startDate: T.String(),
   endDate: T.String(),
   question1: OfferedQuestion,
@@ -106,8 +103,8 @@ export const OfferedSurvey = T.Object({
 });
 export type OfferedSurvey = T.Static<typeof OfferedSurvey>;
 
-const OptionText = nullable(T.String({ maxLength: OPTION_MAX }));
-const QuestionText = nullable(T.String({ maxLength: QUESTION_MAX }));
+const OptionText = T.Nullable(T.String({ maxLength: OPTION_MAX }));
+const QuestionText = T.Nullable(T.String({ maxLength: QUESTION_MAX }));
 
 /** Body of POST /create-new-survey, fields in the order the app sends them. */
 export const SurveyDraft = T.Object({
@@ -121,7 +118,7 @@ export const SurveyDraft = T.Object({
   radius: T.Optional(Radius),
   lat: T.Optional(Latitude),
   lng: T.Optional(Longitude),
-  place: T.Optional(nullable(T.String({ maxLength: 200 }))),
+  place: T.Optional(T.Nullable(T.String({ maxLength: 200 }))),
   question1Text: T.String({ maxLength: QUESTION_MAX }),
   q1op1: OptionText,
   q1op2: OptionText,

@@ -11,9 +11,8 @@ import {
   type AdFileType,
   type AdLocationTarget,
   type Endpoint,
-  type GetAdsRequest,
-  ReachAnswer,
-  ReachRequest,
+  type ReachAnswer,
+  type ReachRequest,
   type TargetGender,
 } from '@kavanto/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
@@ -24,17 +23,12 @@ import { checkFields, textFields, type FormFields } from '../http/multipart.js';
 import { imageBase, publicBase } from '../http/public-url.js';
 import type { AdInput, ReachQuery } from '../services/ads.js';
 import { invalid, refuse } from '../services/errors.js';
-import { dayOfText, isLatitude, isLongitude, utcDay, type Area, type Position } from '../services/geo.js';
-import { SURVEY_MAX_AGE, SURVEY_MIN_AGE } from '../services/surveys.js';
+import { areaOf, audienceAge, dayOf, positionOf, utcDay } from '../services/geo.js';
 import { readWhole } from '../services/uploads.js';
 import { adPaymentRoutes } from './ad-payment-page.js';
 import { PICTURE_MAX_BYTES, imageTypeOf } from './profile.js';
 
 const MAX_IMPRESSIONS = 1_000_000;
-const LINK_MAX = AD_LINK_MAX;
-const PLACE_MAX = AD_PLACE_MAX;
-
-type Fields = FormFields;
 
 /** The video kind by the file's first bytes: an ISO media file ("ftyp" box) is MP4 or QuickTime. */
 export function videoTypeOf(head: Buffer): string | undefined {
@@ -54,58 +48,20 @@ function oneOf<T extends string>(value: unknown, allowed: readonly T[], message:
   throw invalid(message);
 }
 
-function age(value: unknown, field: string): number {
-  const n = typeof value === 'number' ? value : /^\s*\d{1,3}\s*$/.test(String(value ?? '')) ? Number(value) : NaN;
-  if (!Number.isInteger(n) || n < SURVEY_MIN_AGE || n > SURVEY_MAX_AGE) {
-    throw invalid(`${field} must be a whole number from ${SURVEY_MIN_AGE} to ${SURVEY_MAX_AGE}`);
-  }
-  return n;
-}
-
 /** Both target ages, the lower first. */
 function ages(from: unknown, to: unknown): { from: number; to: number } {
   if (filled(from) === null || filled(to) === null) throw invalid('Choose both target ages first');
-  const range = { from: age(from, 'The target age from'), to: age(to, 'The target age to') };
+  const range = { from: audienceAge(from, 'The target age from'), to: audienceAge(to, 'The target age to') };
   if (range.from > range.to) throw invalid('The target age from is above the target age to');
   return range;
-}
-
-/** A number, or the text of one, as a latitude, a longitude or a radius within `inRange`. */
-function coordinate(value: unknown, inRange: (n: number) => boolean, field: string): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  if (!inRange(n)) throw invalid(`${field} is not valid`);
-  return n;
-}
-
-const isRadius = (n: number) => Number.isFinite(n) && n > 0 && n <= 20_037_509;
-
-const given = (v: unknown) => v !== undefined && v !== null && v !== '';
-
-/** A target circle: all three of lat, lng and radius, or (when `optional`) none of them. */
-function area(fields: { lat?: unknown; lng?: unknown; radius?: unknown }, optional = false): Area | null {
-  const { lat, lng, radius } = fields;
-  if (!given(lat) && !given(lng) && !given(radius)) {
-    if (optional) return null;
-    throw invalid('Pick a place first');
-  }
-  if (!given(lat) || !given(lng) || !given(radius)) throw invalid('A place needs lat, lng and radius');
-  const r = coordinate(radius, isRadius, 'The radius');
-  return { lat: coordinate(lat, isLatitude, 'The latitude'), lng: coordinate(lng, isLongitude, 'The longitude'), radius: r };
 }
 
 function targetGender(value: unknown): TargetGender {
   return oneOf(value, ['all', 'male', 'female'] as const, 'Choose a gender: all, male or female');
 }
 
-/** The day of a date text, when it names a real one. */
-function dayOf(text: unknown, field: string): string {
-  const day = dayOfText(text);
-  if (!day) throw invalid(`${field} is not a date`);
-  return day;
-}
-
 /** Checks the text fields of a new ad and turns them into what the data layer stores (file aside). */
-export function adInputOf(fields: Fields, today: string): Omit<AdInput, 'fileName'> {
+export function adInputOf(fields: FormFields, today: string): Omit<AdInput, 'fileName'> {
   const category = oneOf<AdCategory>(fields['accountTarget'], AD_CATEGORIES, 'accountTarget must be cafeBar, hotel or other');
   const range = ages(fields['ageFrom'], fields['ageTo']);
   const locationTarget = oneOf<AdLocationTarget>(
@@ -113,7 +69,7 @@ export function adInputOf(fields: Fields, today: string): Omit<AdInput, 'fileNam
     ['wholeWorld', 'limitedLocations'],
     'locationTarget must be wholeWorld or limitedLocations',
   );
-  const place = area(fields, true);
+  const place = areaOf(fields, true);
   if (locationTarget === 'limitedLocations' && !place) throw invalid('Pick a place for an ad shown in limited locations');
 
   const duration = Number(fields['duration']);
@@ -131,10 +87,10 @@ export function adInputOf(fields: Fields, today: string): Omit<AdInput, 'fileNam
 
   const action = oneOf<AdAction>(fields['action'], ['profile', 'link'], 'action must be profile or link');
   const link = filled(fields['link']);
-  if (link && (link.length > LINK_MAX || /[<>]/.test(link))) throw invalid(`link must be at most ${LINK_MAX} characters without < or >`);
+  if (link && (link.length > AD_LINK_MAX || /[<>]/.test(link))) throw invalid(`link must be at most ${AD_LINK_MAX} characters without < or >`);
 
   const placename = filled(fields['placename']);
-  if (placename && placename.length > PLACE_MAX) throw invalid(`placename must be at most ${PLACE_MAX} characters`);
+  if (placename && placename.length > AD_PLACE_MAX) throw invalid(`placename must be at most ${AD_PLACE_MAX} characters`);
   const language = filled(fields['language']);
 
   return {
@@ -156,12 +112,6 @@ export function adInputOf(fields: Fields, today: string): Omit<AdInput, 'fileNam
   };
 }
 
-/** The position of a request for ads: both coordinates, or none. */
-function positionOf({ lat, lng }: GetAdsRequest): Position | null {
-  if (!given(lat) && !given(lng)) return null;
-  return { lat: coordinate(lat, isLatitude, 'The latitude'), lng: coordinate(lng, isLongitude, 'The longitude') };
-}
-
 /** Ads, their media, payment page, reach estimates, views and clicks. */
 export const adRoutes: FastifyPluginAsync = async (app) => {
   const { ads, uploads, now } = app.services;
@@ -172,7 +122,7 @@ export const adRoutes: FastifyPluginAsync = async (app) => {
    * fields against the endpoint's schema and then `check`, checks that the file is what
    * `fileType` says by its first bytes, and stores it. A refused request stores nothing.
    */
-  async function storeMedia<T>(request: FastifyRequest, endpoint: Endpoint, check: (fields: Fields) => T & { fileType: AdFileType }) {
+  async function storeMedia<T>(request: FastifyRequest, endpoint: Endpoint, check: (fields: FormFields) => T & { fileType: AdFileType }) {
     if (!request.isMultipart()) throw refuse('unsupportedMedia', 'Send the ad as multipart form data');
     const part = await request.file({ limits: { fileSize: config.uploadMaxBytes } });
     if (!part) throw invalid('No file was sent');
@@ -211,9 +161,9 @@ export const adRoutes: FastifyPluginAsync = async (app) => {
 
   reach(adsApi.getNumOfPeopleByAge, (b) => ({ ages: ages(b.from, b.to) }));
   reach(adsApi.getNumOfPeopleByAgeAndGenderInWhole, (b) => ({ ages: ages(b.from, b.to), gender: targetGender(b.gender) }));
-  reach(adsApi.getNumOfPeopleByAgeAndLocation, (b) => ({ ages: ages(b.from, b.to), area: area(b)! }));
-  reach(adsApi.getNumOfPeopleByAgeAndGender, (b) => ({ ages: ages(b.from, b.to), area: area(b)!, gender: targetGender(b.gender) }));
-  reach(adsApi.getNumOfPeopleByLocation, (b) => ({ area: area(b)! }));
+  reach(adsApi.getNumOfPeopleByAgeAndLocation, (b) => ({ ages: ages(b.from, b.to), area: areaOf(b)! }));
+  reach(adsApi.getNumOfPeopleByAgeAndGender, (b) => ({ ages: ages(b.from, b.to), area: areaOf(b)!, gender: targetGender(b.gender) }));
+  reach(adsApi.getNumOfPeopleByLocation, (b) => ({ area: areaOf(b)! }));
 
   // The owner's ads
 

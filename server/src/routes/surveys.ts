@@ -1,11 +1,11 @@
-import { SURVEY_OPTION_KEYS, surveysApi, type GetSurveyRequest, type SurveyDraft } from '@kavanto/contract';
+import { SURVEY_OPTION_KEYS, surveysApi, type SurveyDraft } from '@kavanto/contract';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { accountOf } from '../http/auth.js';
 import { serve } from '../http/endpoint.js';
 import { invalid } from '../services/errors.js';
-import { dayOfText, isLatitude, isLongitude, utcDay, type Position } from '../services/geo.js';
-import { SURVEY_MAX_AGE, SURVEY_MIN_AGE, type SurveyInput } from '../services/surveys.js';
+import { audienceAge, dayOf, positionOf, utcDay } from '../services/geo.js';
+import type { SurveyInput } from '../services/surveys.js';
 
 const MAX_TARGET_PERSONS = 1_000_000;
 
@@ -15,21 +15,6 @@ function filled(text: string | null | undefined): string | null {
   return value ? value : null;
 }
 
-/** The day of a date text, when it names a real one. */
-function dayOf(text: string, field: string): string {
-  const day = dayOfText(text);
-  if (!day) throw invalid(`${field} is not a date`);
-  return day;
-}
-
-function age(value: string | number, field: string): number {
-  const n = Number(value);
-  if (!Number.isInteger(n) || n < SURVEY_MIN_AGE || n > SURVEY_MAX_AGE) {
-    throw invalid(`${field} must be from ${SURVEY_MIN_AGE} to ${SURVEY_MAX_AGE}`);
-  }
-  return n;
-}
-
 /** Checks a draft beyond its schema and turns it into what the data layer stores. */
 export function surveyInputOf(draft: SurveyDraft, today: string): SurveyInput {
   const startDay = dayOf(draft.startDate, 'startDate');
@@ -37,8 +22,8 @@ export function surveyInputOf(draft: SurveyDraft, today: string): SurveyInput {
   if (endDay < startDay) throw invalid('endDate is before startDate');
   if (endDay < today) throw invalid('endDate has passed');
 
-  const ageFrom = age(draft.ageFrom, 'ageFrom');
-  const ageTo = age(draft.ageTo, 'ageTo');
+  const ageFrom = audienceAge(draft.ageFrom, 'ageFrom');
+  const ageTo = audienceAge(draft.ageTo, 'ageTo');
   if (ageFrom > ageTo) throw invalid('ageFrom is above ageTo');
 
   const quantity = Number(draft.quantity);
@@ -73,16 +58,6 @@ export function surveyInputOf(draft: SurveyDraft, today: string): SurveyInput {
     quantity,
     questions,
   };
-}
-
-/** The position of a request for a survey: both coordinates, or none. */
-function positionOf({ lat, lng }: GetSurveyRequest): Position | null {
-  const given = (v: unknown) => v !== undefined && v !== null && v !== '';
-  if (!given(lat) && !given(lng)) return null;
-  const position = { lat: Number(lat), lng: Number(lng) };
-  if (!isLatitude(position.lat)) throw invalid('lat is not a latitude');
-  if (!isLongitude(position.lng)) throw invalid('lng is not a longitude');
-  return position;
 }
 
 export const surveyRoutes: FastifyPluginAsync = async (app) => {

@@ -1,6 +1,8 @@
 // Places, distances, ages and days: the geometry and calendar that surveys, ads and the map share.
-import type { GeoPoint } from '@kavanto/contract';
+import { MAX_RADIUS_M, type GeoPoint } from '@kavanto/contract';
 import { sql, type RawBuilder } from 'kysely';
+
+import { invalid } from './errors.js';
 
 export const EARTH_RADIUS_M = 6_371_008.8;
 
@@ -21,6 +23,9 @@ export const isLatitude = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= 90;
 export const isLongitude = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= 180;
+
+export const isRadius = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 && value <= MAX_RADIUS_M;
 
 /** A latitude and longitude in degrees, as finite numbers in range. */
 export function isGeoPoint(value: unknown): value is Position {
@@ -100,10 +105,52 @@ export const utcDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 /** A day as the ISO text of its start in UTC. */
 export const dayStart = (day: string) => `${day}T00:00:00.000Z`;
 
-/** The day of a date text ("YYYY-MM-DD…"), when it names a real one. */
-export function dayOfText(text: unknown): string | undefined {
+/** The day of a date text ("YYYY-MM-DD…"); refused unless it names a real one. */
+export function dayOf(text: unknown, field: string): string {
   const day = typeof text === 'string' ? text.slice(0, 10) : '';
   const parsed = new Date(`${day}T00:00:00Z`);
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || Number.isNaN(parsed.getTime()) || parsed.toISOString().slice(0, 10) !== day) return undefined;
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || Number.isNaN(parsed.getTime()) || parsed.toISOString().slice(0, 10) !== day) {
+    throw invalid(`${field} is not a date`);
+  }
   return day;
+}
+
+/** Ages a survey or an ad may target. */
+export const AUDIENCE_MIN_AGE = 13;
+export const AUDIENCE_MAX_AGE = 140;
+
+/** A target age, given as a number or as the select's text. */
+export function audienceAge(value: unknown, field: string): number {
+  const n = typeof value === 'number' ? value : /^\s*\d{1,3}\s*$/.test(String(value ?? '')) ? Number(value) : NaN;
+  if (!Number.isInteger(n) || n < AUDIENCE_MIN_AGE || n > AUDIENCE_MAX_AGE) {
+    throw invalid(`${field} must be a whole number from ${AUDIENCE_MIN_AGE} to ${AUDIENCE_MAX_AGE}`);
+  }
+  return n;
+}
+
+/** A number, or the text of one, that `inRange` accepts. */
+export function coordinate(value: unknown, inRange: (n: number) => boolean, field: string): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  if (!inRange(n)) throw invalid(`${field} is not valid`);
+  return n;
+}
+
+const given = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+/** Where a request is asked from: both coordinates (numbers or their texts), or none. */
+export function positionOf({ lat, lng }: { lat?: unknown; lng?: unknown }): Position | null {
+  if (!given(lat) && !given(lng)) return null;
+  return { lat: coordinate(lat, isLatitude, 'The latitude'), lng: coordinate(lng, isLongitude, 'The longitude') };
+}
+
+/** A target circle: all three of lat, lng and radius, or (when `optional`) none of them. */
+export function areaOf(fields: { lat?: unknown; lng?: unknown; radius?: unknown }, optional = false): Area | null {
+  const { lat, lng, radius } = fields;
+  if (!given(lat) && !given(lng) && !given(radius)) {
+    if (optional) return null;
+    throw invalid('Pick a place first');
+  }
+  if (!given(lat) || !given(lng) || !given(radius)) throw invalid('A place needs lat, lng and radius');
+  const r = coordinate(radius, isRadius, 'The radius');
+  return { lat: coordinate(lat, isLatitude, 'The latitude'), lng: coordinate(lng, isLongitude, 'The longitude'), radius: r };
 }

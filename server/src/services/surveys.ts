@@ -17,9 +17,6 @@ import { takeCoins } from './coins.js';
 import { refuse } from './errors.js';
 import { ageOn, areaBoxes, dayStart, distanceSql, utcDay, type Position } from './geo.js';
 
-/** Ages a survey may target. */
-export const SURVEY_MIN_AGE = 13;
-export const SURVEY_MAX_AGE = 140;
 
 /** A survey as the data layer stores it, already checked. */
 export interface SurveyInput {
