@@ -1,4 +1,6 @@
 import { existsSync } from 'node:fs';
+import { readdir } from 'node:fs/promises';
+import { Readable } from 'node:stream';
 
 import type { Ad, AdViewReward, ServedAd } from '@kavanto/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -89,6 +91,33 @@ const served = async (token: string, cat: string, body: object = {}) => {
   expect(res.statusCode, res.body).toBe(200);
   return (res.json() as ServedAd[]).map((a) => a._id);
 };
+
+describe('ad files cut off by the size limit', () => {
+  it('are refused with 413 and nothing is stored, even when the cut falls between chunks', async () => {
+    await t.close();
+    t = await testApp({ uploadMaxBytes: 64 });
+    const a = await user({}, 100);
+    const file = Buffer.concat([JPEG, Buffer.alloc(100, 'a')]);
+    const { payload, headers } = multipart([...draftFields(), { file, type: 'image/jpeg' }]);
+    // Split where the limit falls, with a pause as on a real network, so the server reads the first part alone.
+    const split = payload.indexOf(file) + 64;
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/create-new-ad',
+      headers: { ...headers, authorization: `Bearer ${a.token}` },
+      payload: Readable.from(
+        (async function* () {
+          yield payload.subarray(0, split);
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          yield payload.subarray(split);
+        })(),
+      ),
+    });
+    expect(res.statusCode).toBe(413);
+    expect((await call(t.app, 'GET', '/api/get-my-ads', undefined, a.token)).json()).toEqual([]);
+    expect(await readdir(t.app.services.uploads.dir)).toEqual([]);
+  });
+});
 
 describe('creating and keeping ads', () => {
   it('stores the file and the ad unpaid and inactive with empty figures, owned by the caller', async () => {
