@@ -254,8 +254,7 @@ export const migrations: Record<string, Migration> = {
           day text not null,
           primary key (ad_seq, user_id, day)
         ) without rowid`.execute(db);
-      // The home map's list and the reach counts look users up by position.
-      await sql`create index users_map_position on users (map_lat, map_lng) where map_lat is not null`.execute(db);
+      // The reach counts look users up by their position (the home map's list has users_on_map).
       await sql`create index users_position on users (lat, lng) where lat is not null`.execute(db);
     },
   },
