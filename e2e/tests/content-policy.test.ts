@@ -27,6 +27,26 @@ test.describe('the content policy', () => {
     expect(problems).toEqual([]);
   });
 
+  test("lets the in-app browser frame a page of another origin, but no inline script runs", async ({ page, server }) => {
+    await page.goto('/login');
+    await expect(page.locator('app-login')).toBeVisible();
+    const other = server.url.replace('127.0.0.1', 'localhost');
+    const violations = await page.evaluate(async (address) => {
+      const seen: string[] = [];
+      document.addEventListener('securitypolicyviolation', (event) => seen.push(event.violatedDirective));
+      const frame = document.createElement('iframe');
+      frame.src = `${address}/login`;
+      document.body.appendChild(frame);
+      const script = document.createElement('script');
+      script.textContent = 'window.__inlineRan = true';
+      document.body.appendChild(script);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      return { seen, inlineRan: (window as { __inlineRan?: boolean }).__inlineRan === true };
+    }, other);
+    expect(violations.inlineRan).toBe(false);
+    expect(violations.seen).toEqual(['script-src-elem']);
+  });
+
   test('home, surveys and ads run under it without console errors', async ({ page, server, seed }) => {
     const problems = problemsOf(page);
     await storeBeforeStart(page, { 'my-token': await tokenOf(server, await seed()) });

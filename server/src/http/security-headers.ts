@@ -40,7 +40,8 @@ export function securityHeaders(config: Config): FastifyHelmetOptions {
         mediaSrc: ["'self'", 'blob:', ...files],
         connectSrc: ["'self'", ...files, ...(maps ? MAPS_DATA : [])],
         workerSrc: ["'self'", 'blob:'],
-        frameSrc: ["'self'"],
+        // The in-app browser shows the links people share (ads, social accounts) in a frame.
+        frameSrc: ["'self'", 'https:', 'http:'],
       },
     },
     frameguard: { action: 'deny' },

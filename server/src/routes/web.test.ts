@@ -69,6 +69,8 @@ describe('the app page', () => {
       expect(policy).toContain("script-src 'self'");
       expect(policy).toContain("object-src 'none'");
       expect(policy).not.toContain('unsafe-eval');
+      // Shared links open in the in-app browser's frame.
+      expect(policy).toMatch(/frame-src 'self' https: http:/);
       expect(policy.includes('https://maps.googleapis.com')).toBe(maps);
     }
   });
