@@ -1,6 +1,6 @@
 // The own account: language, push device, deletion, profile editing, e-mail address, password,
 // social links and the photo gallery; the socket events every signed-in app gets.
-import { GenderSchema, Id, MediaRef, MessageAnswer, PushPayload, TokenAnswer } from './common.js';
+import { BIRTHDAY_PATTERN, GenderSchema, Id, MediaRef, MessageAnswer, PushPayload, TokenAnswer } from './common.js';
 import { Code, Email, Name, Password } from './auth.js';
 import { endpoint, socketEvent } from './endpoint.js';
 import { SocketEvents } from './socket-events.js';
@@ -26,7 +26,7 @@ export const ProfileUpdate = T.Object({
   name: T.Optional(Name),
   bio: T.Optional(T.Union([T.String({ maxLength: 177 }), T.Null()])),
   mobile: T.Optional(T.Union([T.String({ pattern: '^([0-9+]{7,17})?$' }), T.Null()])),
-  birthday: T.Optional(T.String({ maxLength: 64, pattern: '^\\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\\d|3[01])' })),
+  birthday: T.Optional(T.String({ maxLength: 64, pattern: BIRTHDAY_PATTERN })),
   gender: T.Optional(T.Union([GenderSchema, T.Null()])),
   businessCategory: T.Optional(T.Union([T.String({ maxLength: 100 }), T.Null()])),
   city: T.Optional(T.Union([T.String({ maxLength: 100 }), T.Null()])),

@@ -1,6 +1,7 @@
 // Sign-in, sign-up, e-mail verification, password reset and the sign-in token.
 import {
   AccountTypeSchema,
+  BIRTHDAY_PATTERN,
   GenderSchema,
   LocationModeSchema,
   MediaRef,
@@ -71,7 +72,7 @@ export const SignupRequest = T.Object(
     email: Email,
     name: Name,
     // The date picker's ISO text, kept as sent.
-    birthday: T.String({ maxLength: 64, pattern: '^\\d{4}-\\d{2}-\\d{2}' }),
+    birthday: T.String({ maxLength: 64, pattern: BIRTHDAY_PATTERN }),
     password: Password,
     gender: T.Optional(T.Union([T.String({ maxLength: 16 }), T.Null()])),
     businessCategory: T.Optional(T.Union([T.String({ maxLength: 100 }), T.Null()])),

@@ -67,6 +67,23 @@ export const ErrorBody = T.Object({
 });
 export type ErrorBody = T.Static<typeof ErrorBody>;
 
+/**
+ * A date of birth or founding as the date picker sends it: an ISO 8601 date, alone or with a time
+ * of day and an optional zone, and nothing after it.
+ */
+export const BIRTHDAY_PATTERN =
+  '^\\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\\d|3[01])(T([01]\\d|2[0-3]):[0-5]\\d(:[0-5]\\d(\\.\\d{1,9})?)?(Z|[+-]([01]\\d|2[0-3]):?[0-5]\\d)?)?$';
+
+/** `code` values of `ErrorBody` that the app tells apart. */
+export const ErrorCodes = {
+  /** Login: wrong address or password. */
+  wrongCredentials: 1,
+  /** The sign-in check refused the call's token (missing, bad, expired or revoked): the app signs out. */
+  signInRefused: 2,
+  /** The account's e-mail address is not confirmed yet. */
+  emailUnconfirmed: 3,
+} as const;
+
 export type PushType = 'message' | 'request' | 'call' | 'callvoice' | 'order';
 export const PushPayload = T.Object({
   notType: T.Optional(T.String()),

@@ -1,10 +1,13 @@
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify';
 
 import type { Config } from './config.js';
 import { authHook } from './http/auth.js';
+import { securityHeaders } from './http/security-headers.js';
 import { errorBody, HttpError } from './http/errors.js';
 import { DomainError, statusOf } from './services/errors.js';
 import { accountRoutes } from './routes/account.js';
@@ -30,6 +33,9 @@ declare module 'fastify' {
     services: Services;
   }
 }
+
+/** What the multipart parser throws for a body that is not well-formed multipart data. */
+const MALFORMED_MULTIPART = /^(Multipart: Boundary not found|Unexpected end of multipart data|.* terminated early due to unexpected end of multipart data|Malformed part header|Boundary required|Unsupported Content-Type\.)$/;
 
 export interface BuildOptions {
   /** Clock in milliseconds for token lifetimes and code expiry. */
@@ -68,6 +74,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       if (status >= 500) request.log.error({ err: error }, 'a service we depend on failed');
       return reply.code(status).send(errorBody(status, error.message, error.code));
     }
+    if (!error.statusCode && request.isMultipart() && MALFORMED_MULTIPART.test(error.message)) {
+      return reply.code(400).send(errorBody(400, 'The multipart form data is malformed'));
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.code(status).send(errorBody(status, error.message, error instanceof HttpError ? error.code : undefined));
@@ -77,6 +86,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
 
   app.register(cors, { origin: config.corsOrigins });
+  app.register(helmet, securityHeaders(config));
+  // Only where a route asks for it (sign-in attempts).
+  app.register(rateLimit, { global: false });
   app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 30 } });
   // reply.sendFile for stored uploads and the app page.
   app.register(fastifyStatic, { root: services.uploads.dir, serve: false });

@@ -29,6 +29,9 @@ export interface Config {
   uploadMaxBytes: number;
   /** Messages per chat history page. */
   chatPageSize: number;
+  /** Failed sign-ins allowed per e-mail address, and per client address, within 15 minutes. */
+  signInAttemptsPerAddress: number;
+  signInAttemptsPerClient: number;
   logLevel: string;
 }
 
@@ -111,6 +114,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Conf
     startingCoins: overrides.startingCoins ?? intFrom(env.STARTING_COINS, 100, 'STARTING_COINS'),
     uploadMaxBytes: overrides.uploadMaxBytes ?? intFrom(env.UPLOAD_MAX_BYTES, 25 * 1024 * 1024, 'UPLOAD_MAX_BYTES'),
     chatPageSize: overrides.chatPageSize ?? Math.max(1, intFrom(env.CHAT_PAGE_SIZE, 20, 'CHAT_PAGE_SIZE')),
+    signInAttemptsPerAddress: overrides.signInAttemptsPerAddress ?? intFrom(env.SIGN_IN_ATTEMPTS, 10, 'SIGN_IN_ATTEMPTS'),
+    signInAttemptsPerClient:
+      overrides.signInAttemptsPerClient ?? intFrom(env.SIGN_IN_ATTEMPTS_PER_CLIENT, 50, 'SIGN_IN_ATTEMPTS_PER_CLIENT'),
     logLevel: overrides.logLevel ?? (env.LOG_LEVEL?.trim() || 'info'),
   };
 }

@@ -405,4 +405,24 @@ export const migrations: Record<string, Migration> = {
       await sql`create index addresses_user on addresses (user_id, created_at)`.execute(db);
     },
   },
+
+  '0030_hardening': {
+    async up(db: Kysely<any>) {
+      // Carried in every token; a password change or reset moves it on, so older tokens stop working.
+      await db.schema.alterTable('users').addColumn('token_version', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+      // Pictures were stored with the address of the request that uploaded them; keep the file name only.
+      await sql`update users set profile_picture = json_extract(profile_picture, '$.fileName')
+        where profile_picture is not null and json_valid(profile_picture)`.execute(db);
+      // One counted click per ad, viewer and UTC day (views share the reward's table).
+      await sql`
+        create table ad_click_days (
+          ad_seq integer not null references ads(seq) on delete cascade,
+          user_id text not null references users(id) on delete cascade,
+          day text not null,
+          primary key (ad_seq, user_id, day)
+        ) without rowid`.execute(db);
+      // The reach counts look users up by their position (the home map's list has users_on_map).
+      await sql`create index users_position on users (lat, lng) where lat is not null`.execute(db);
+    },
+  },
 };

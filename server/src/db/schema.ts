@@ -22,13 +22,15 @@ export interface UsersTable {
   /** The position on the home map: the fixed point, or the live position. */
   map_lat: number | null;
   map_lng: number | null;
-  /** JSON text of a MediaRef. */
+  /** The stored file's generated name; its address is built when an answer is made. */
   profile_picture: string | null;
   language: string | null;
   zell_coins: number;
   created_at: string;
   /** The showroom's currency text; null until chosen. */
   showroom_currency: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Tokens carrying an older version are refused. */
+  token_version: ColumnType<number, number | undefined, number>;
 }
 
 export interface DevicesTable {
@@ -327,6 +329,7 @@ export interface Tables {
   ad_views: AdEventsTable;
   ad_clicks: AdEventsTable;
   ad_rewards: AdRewardsTable;
+  ad_click_days: AdRewardsTable;
   ad_payments: AdPaymentsTable;
   wallet_transfers: WalletTransfersTable;
   request_groups: RequestGroupsTable;

@@ -1,10 +1,11 @@
-import type { AuthMode } from '@kavanto/contract';
+import { ErrorCodes, type AuthMode, type TokenAnswer } from '@kavanto/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { UserRow } from '../db/index.js';
 import type { Accounts } from '../services/accounts.js';
-import type { Tokens } from '../services/tokens.js';
+import { isCurrent, type Tokens } from '../services/tokens.js';
 import { errorBody } from './errors.js';
+import { imageBase } from './public-url.js';
 
 export type { AuthMode };
 
@@ -26,15 +27,17 @@ function bearer(request: FastifyRequest): string | undefined {
   return token && token !== 'null' && token !== 'undefined' ? token : undefined;
 }
 
-/** The account of a valid token, or undefined for a bad, expired or orphaned one. */
+/** The account of a valid token, or undefined for a bad, expired, revoked or orphaned one. */
 export async function accountOfToken(token: string, tokens: Tokens, accounts: Accounts): Promise<UserRow | undefined> {
-  let id: string;
+  let claims: ReturnType<Tokens['verify']>;
   try {
-    id = tokens.verify(token).id;
+    claims = tokens.verify(token);
   } catch {
     return undefined;
   }
-  return typeof id === 'string' ? accounts.findById(id) : undefined;
+  if (typeof claims.id !== 'string') return undefined;
+  const account = await accounts.findById(claims.id);
+  return account && isCurrent(claims, account) ? account : undefined;
 }
 
 export function authHook(tokens: Tokens, accounts: Accounts) {
@@ -47,12 +50,21 @@ export function authHook(tokens: Tokens, accounts: Accounts) {
     const token = bearer(request);
     const account = token ? await accountOfToken(token, tokens, accounts) : undefined;
     if (account) {
+      // Member features need a confirmed address; else anyone could mint the starting coins per made-up address.
+      if (mode === 'verified' && account.is_verified !== 1) {
+        return reply
+          .code(403)
+          .send(errorBody(403, 'Confirm your e-mail address first: enter the code that was mailed to you', ErrorCodes.emailUnconfirmed));
+      }
       request.account = account;
       return;
     }
     // A stale token on an optional route counts as no token: the caller is simply anonymous.
     if (mode === 'optional') return;
-    return reply.code(401).send(errorBody(401, token ? 'Invalid or expired token' : 'Sign-in required'));
+    // The code tells the app that this 401 is about its token, not some other refusal.
+    return reply
+      .code(401)
+      .send(errorBody(401, token ? 'Invalid or expired token' : 'Sign-in required', ErrorCodes.signInRefused));
   };
 }
 
@@ -60,4 +72,10 @@ export function authHook(tokens: Tokens, accounts: Accounts) {
 export function accountOf(request: FastifyRequest): UserRow {
   if (!request.account) throw new Error('route needs a signed-in account');
   return request.account;
+}
+
+/** A fresh token of `user`'s claims as stored now. */
+export function tokenFor(request: FastifyRequest, user: UserRow): TokenAnswer {
+  const { services, config } = request.server;
+  return { token: services.tokens.issue(user, imageBase(config, request)) };
 }

@@ -40,6 +40,21 @@ describe('register-device-ios', () => {
     await call(t.app, 'POST', '/api/register-device-ios', { token: 'web:dev1', uuid: 'dev1' });
     expect((await devices())[0]).toMatchObject({ uuid: 'dev1', user_id: null });
   });
+
+  it("never moves another user's device to whoever knows its id, until that user signs out there", async () => {
+    const owner = await seedAccount(t.app, { email: 'owner@example.com' });
+    const other = await seedAccount(t.app, { email: 'other@example.com' });
+    await call(t.app, 'POST', '/api/register-device-ios', { token: 'fcm-owner', uuid: 'phone' }, owner.token);
+
+    const taken = await call(t.app, 'POST', '/api/register-device-ios', { token: 'fcm-other', uuid: 'phone' }, other.token);
+    expect(taken.statusCode).toBe(409);
+    expect(await devices()).toMatchObject([{ uuid: 'phone', push_token: 'fcm-owner', user_id: owner.user.id }]);
+
+    // The owner signed out on the phone, and the next user signs in there.
+    await call(t.app, 'POST', '/api/register-device-ios', { token: 'fcm-owner', uuid: 'phone' }, 'null');
+    expect((await call(t.app, 'POST', '/api/register-device-ios', { token: 'fcm-other', uuid: 'phone' }, other.token)).statusCode).toBe(200);
+    expect(await devices()).toMatchObject([{ uuid: 'phone', push_token: 'fcm-other', user_id: other.user.id }]);
+  });
 });
 
 describe('delete-account', () => {

@@ -1,4 +1,6 @@
 import { existsSync } from 'node:fs';
+import { readdir } from 'node:fs/promises';
+import { Readable } from 'node:stream';
 
 import type { Ad, AdViewReward, ServedAd } from '@kavanto/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -89,6 +91,33 @@ const served = async (token: string, cat: string, body: object = {}) => {
   expect(res.statusCode, res.body).toBe(200);
   return (res.json() as ServedAd[]).map((a) => a._id);
 };
+
+describe('ad files cut off by the size limit', () => {
+  it('are refused with 413 and nothing is stored, even when the cut falls between chunks', async () => {
+    await t.close();
+    t = await testApp({ uploadMaxBytes: 64 });
+    const a = await user({}, 100);
+    const file = Buffer.concat([JPEG, Buffer.alloc(100, 'a')]);
+    const { payload, headers } = multipart([...draftFields(), { file, type: 'image/jpeg' }]);
+    // Split where the limit falls, with a pause as on a real network, so the server reads the first part alone.
+    const split = payload.indexOf(file) + 64;
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/create-new-ad',
+      headers: { ...headers, authorization: `Bearer ${a.token}` },
+      payload: Readable.from(
+        (async function* () {
+          yield payload.subarray(0, split);
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          yield payload.subarray(split);
+        })(),
+      ),
+    });
+    expect(res.statusCode).toBe(413);
+    expect((await call(t.app, 'GET', '/api/get-my-ads', undefined, a.token)).json()).toEqual([]);
+    expect(await readdir(t.app.services.uploads.dir)).toEqual([]);
+  });
+});
 
 describe('creating and keeping ads', () => {
   it('stores the file and the ad unpaid and inactive with empty figures, owned by the caller', async () => {
@@ -332,11 +361,12 @@ describe('serving, views and rewards', () => {
     expect(await served(woman.token, 'cafeBar', {})).toEqual([]);
   });
 
-  it('rewards a viewer once per ad and day, counts every view and stops serving once the impressions are used', async () => {
+  it('counts and rewards a viewer once per ad and day, and stops serving once the impressions are used', async () => {
     const a = await user({}, 100);
     const ad = await paidAd(a.token, { quantity: '3', locationTarget: 'wholeWorld' });
     const b = await user({}, 10);
     const c = await user({}, 0);
+    const d = await user({}, 0);
     const view = async (token: string) => {
       const res = await call(t.app, 'POST', '/api/submit-ad-view', { adId: ad._id, userId: a.user.id }, token);
       return [res.statusCode, res.json() as AdViewReward] as const;
@@ -353,11 +383,15 @@ describe('serving, views and rewards', () => {
     expect(nextDay.coins).toBe(1);
     expect(await balance(b.user.id)).toBe(12);
 
+    // b's repeat on the first day used up nothing: c gets the third impression.
+    const [, third] = await view(c.token);
+    expect(third.coins).toBe(1);
+
     // Three views were paid for and recorded: the ad is used up for everyone.
-    expect(await served(c.token, 'cafeBar')).toEqual([]);
-    const [status] = await view(c.token);
+    expect(await served(d.token, 'cafeBar')).toEqual([]);
+    const [status] = await view(d.token);
     expect(status).toBe(409);
-    expect(await balance(c.user.id)).toBe(0);
+    expect(await balance(d.user.id)).toBe(0);
 
     const mine = (await call(t.app, 'GET', `/api/get-my-ad/${ad._id}`, undefined, a.token)).json() as Ad;
     expect(mine.views).toHaveLength(3);
@@ -380,10 +414,34 @@ describe('serving, views and rewards', () => {
     expect(await post('/api/submit-ad-click', paid._id, a.token)).toBe(403);
     expect(await post('/api/submit-ad-click', unpaid._id, man.token)).toBe(409);
     expect(await post('/api/submit-ad-click', paid._id, man.token)).toBe(200);
+    // A second click of the same viewer that day is answered but not counted.
     expect(await post('/api/submit-ad-click', paid._id, man.token)).toBe(200);
 
+    // A stopped ad is not being served: neither views nor clicks count.
+    expect((await call(t.app, 'POST', '/api/edit-my-ad', { id: paid._id, status: 'inactive' }, a.token)).statusCode).toBe(200);
+    const other = await user({ gender: 'male' });
+    expect(await post('/api/submit-ad-view', paid._id, other.token)).toBe(409);
+    expect(await post('/api/submit-ad-click', paid._id, other.token)).toBe(409);
+
     const mine = (await call(t.app, 'GET', `/api/get-my-ad/${paid._id}`, undefined, a.token)).json() as Ad;
-    expect([mine.views.length, mine.clicks.length]).toEqual([0, 2]);
+    expect([mine.views.length, mine.clicks.length]).toEqual([0, 1]);
+  });
+
+  it('counts one view and one click of many sent at once by one viewer', async () => {
+    const a = await user({}, 100);
+    const ad = await paidAd(a.token, { quantity: '5', locationTarget: 'wholeWorld' });
+    const b = await user({}, 0);
+    const burst = (path: string) =>
+      Promise.all(Array.from({ length: 20 }, () => call(t.app, 'POST', path, { adId: ad._id }, b.token).then((r) => r.statusCode)));
+
+    expect(new Set(await burst('/api/submit-ad-view'))).toEqual(new Set([200]));
+    expect(new Set(await burst('/api/submit-ad-click'))).toEqual(new Set([200]));
+
+    const mine = (await call(t.app, 'GET', `/api/get-my-ad/${ad._id}`, undefined, a.token)).json() as Ad;
+    expect([mine.views.length, mine.clicks.length]).toEqual([1, 1]);
+    expect(await balance(b.user.id)).toBe(1);
+    // Four impressions are left for others.
+    expect(await served((await user({}, 0)).token, 'cafeBar')).toHaveLength(1);
   });
 });
 

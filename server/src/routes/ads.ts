@@ -24,6 +24,7 @@ import { imageBase, publicBase } from '../http/public-url.js';
 import type { AdInput, ReachQuery } from '../services/ads.js';
 import { invalid, refuse } from '../services/errors.js';
 import { areaOf, audienceAge, dayOf, positionOf, utcDay } from '../services/geo.js';
+import { readWhole } from '../services/uploads.js';
 import { adPaymentRoutes } from './ad-payment-page.js';
 import { PICTURE_MAX_BYTES, imageTypeOf } from './profile.js';
 
@@ -139,7 +140,7 @@ export const adRoutes: FastifyPluginAsync = async (app) => {
       throw error;
     }
     // Throws a 413 once the limit is passed.
-    const data = await part.toBuffer();
+    const data = await readWhole(part);
     let type: string | undefined;
     if (checked.fileType === 'photo') {
       type = imageTypeOf(data);

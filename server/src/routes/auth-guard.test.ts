@@ -8,14 +8,14 @@ const DAY = 24 * 60 * 60 * 1000;
 
 // Routes are collected as they are added, so every new endpoint is covered without touching this file.
 let t: TestApp;
-const protectedRoutes: { method: 'GET' | 'POST'; url: string }[] = [];
+const protectedRoutes: { method: 'GET' | 'POST'; url: string; auth: 'verified' | 'signedIn' }[] = [];
 
 beforeAll(async () => {
   const onRoute = (route: RouteOptions) => {
     const auth = route.config?.auth ?? 'verified';
     if (!route.url.startsWith('/api/') || (auth !== 'verified' && auth !== 'signedIn')) return;
     for (const method of ([] as string[]).concat(route.method)) {
-      if (method === 'GET' || method === 'POST') protectedRoutes.push({ method, url: route.url.replace(/:(\w+)/g, 'x') });
+      if (method === 'GET' || method === 'POST') protectedRoutes.push({ method, url: route.url.replace(/:(\w+)/g, 'x'), auth });
     }
   };
   t = await testApp({}, { onRoute });
@@ -67,6 +67,20 @@ describe('protected routes', () => {
     expect((await call(t.app, 'GET', '/api/getNewToken', undefined, token)).statusCode).toBe(200);
     t.advance(t.app.config.jwtTtlMs + 1000);
     expect(await statusesWith(`Bearer ${token}`)).toEqual(all401());
+  });
+
+  it('let an unconfirmed account through only on what it needs before confirming', async () => {
+    const { user, token } = await seedAccount(t.app, { email: 'unconfirmed@example.com', isVerified: false });
+    const statuses = await statusesWith(`Bearer ${token}`);
+    const open = protectedRoutes.filter((r) => r.auth === 'signedIn').map((r) => `${r.method} ${r.url}`);
+    expect(open.sort()).toEqual(['GET /api/getNewToken', 'GET /api/resendCode', 'POST /api/delete-account', 'POST /api/verifyEmail']);
+    for (const [route, status] of Object.entries(statuses)) {
+      if (open.includes(route)) expect([route, status === 401 || status === 403]).toEqual([route, false]);
+      else expect([route, status]).toEqual([route, 403]);
+    }
+    const refused = await call(t.app, 'POST', '/api/changeUserToken', { usertoken: '0xabc', quantity: 5 }, token);
+    expect(refused.json()).toMatchObject({ statusCode: 403, code: 3, message: expect.stringMatching(/Confirm your e-mail address/) });
+    expect((await t.app.services.accounts.findById(user.id))!.zell_coins).toBe(t.app.config.startingCoins);
   });
 
   it("refuse a deleted account's token, which worked before", async () => {

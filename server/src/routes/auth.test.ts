@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CODE_TTL_MS } from '../services/codes.js';
-import { business, call, decodeClaims, lastCode, personal, seedAccount, testApp, type TestApp } from '../testing/helpers.js';
+import { business, call, decodeClaims, lastCode, mailsTo, personal, seedAccount, testApp, type TestApp } from '../testing/helpers.js';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -46,6 +46,36 @@ describe('login', () => {
     const res = await login(email, password);
     expect(res.statusCode).toBe(401);
     expect(res.json()).toMatchObject({ code: 1, message: 'Wrong email address or password' });
+  });
+
+  it.each([
+    ['a registered address', 'mehmet@example.com'],
+    ['an unknown address', 'nobody@example.com'],
+  ])('refuses attempts at %s with 429 after 10 wrong passwords, even sent at once', async (_name, email) => {
+    await seedAccount(t.app, { email: 'mehmet@example.com', password: 'secret1' });
+    const burst = await Promise.all(Array.from({ length: 15 }, () => login(email, 'wrong-one')));
+    expect(burst.map((r) => r.statusCode).sort()).toEqual([...Array(10).fill(401), ...Array(5).fill(429)]);
+    const refused = burst.find((r) => r.statusCode === 429)!.json();
+    expect(refused.message).toMatch(/Too many sign-in attempts/);
+    // The right password is refused too while the limit holds; other addresses are not affected.
+    expect((await login(email, 'secret1')).statusCode).toBe(429);
+    await seedAccount(t.app, { email: 'other@example.com', password: 'secret1' });
+    expect((await login('other@example.com', 'secret1')).statusCode).toBe(200);
+  });
+
+  it('limits wrong passwords per client address, and does not count sign-ins that succeed', async () => {
+    const limited = await testApp({ signInAttemptsPerClient: 5 });
+    try {
+      await seedAccount(limited.app, { email: 'mehmet@example.com', password: 'secret1' });
+      const from = (remoteAddress: string, email: string, password: string) =>
+        limited.app.inject({ method: 'POST', url: '/api/login', payload: { email, password }, remoteAddress }).then((r) => r.statusCode);
+      for (let i = 0; i < 8; i++) expect(await from('10.0.0.1', 'mehmet@example.com', 'secret1')).toBe(200);
+      for (let i = 0; i < 5; i++) expect(await from('10.0.0.1', `guess${i}@example.com`, 'secret1')).toBe(401);
+      expect(await from('10.0.0.1', 'guess9@example.com', 'secret1')).toBe(429);
+      expect(await from('10.0.0.2', 'mehmet@example.com', 'secret1')).toBe(200);
+    } finally {
+      await limited.close();
+    }
   });
 
   it('signs an unverified account in with isVerified false', async () => {
@@ -163,11 +193,28 @@ describe('resendCode', () => {
     const { token } = await seedAccount(t.app);
     expect((await call(t.app, 'GET', '/api/resendCode', undefined, token)).statusCode).toBe(409);
   });
+
+  it('answers 503 when the mail server fails, and the code already mailed keeps working', async () => {
+    const token = await signUpAndLogin();
+    const first = lastCode(t.app, personal.email);
+    t.advance(61_000);
+    vi.spyOn(t.app.services.mail, 'send').mockRejectedValueOnce(new Error('ECONNREFUSED'));
+    const res = await call(t.app, 'GET', '/api/resendCode', undefined, token);
+    expect(res.statusCode).toBe(503);
+    expect(res.json().message).toMatch(/could not be sent/);
+    expect((await call(t.app, 'POST', '/api/verifyEmail', { code: String(first) }, token)).statusCode).toBe(200);
+  });
 });
 
 describe('password reset', () => {
   const email = 'mehmet@example.com';
-  const resetCode = () => call(t.app, 'POST', '/api/passwordResetCode', { email: 'Mehmet@Example.com' });
+  /** Asks for a code and waits for its mail, which leaves after the answer. */
+  const resetCode = async () => {
+    const before = t.app.services.mail.sent.filter((m) => m.to === email).length;
+    const res = await call(t.app, 'POST', '/api/passwordResetCode', { email: 'Mehmet@Example.com' });
+    await mailsTo(t.app, email, before + 1);
+    return res;
+  };
   const reset = (code: string | number, password = 'brand-new') =>
     call(t.app, 'POST', '/api/resetPassword', { email, code: String(code), password });
 
@@ -183,6 +230,15 @@ describe('password reset', () => {
     expect((await login(email, 'secret1')).statusCode).toBe(401);
     expect((await reset(code, 'third-pass')).statusCode).toBe(400);
     expect((await login(email, 'third-pass')).statusCode).toBe(401);
+  });
+
+  it('ends the sign-ins made before the reset', async () => {
+    const before = (await login(email, 'secret1')).json().token;
+    await resetCode();
+    expect((await reset(lastCode(t.app, email))).statusCode).toBe(200);
+    const res = await call(t.app, 'GET', '/api/getNewToken', undefined, before);
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toMatchObject({ code: 2 });
   });
 
   it('changes nothing on a wrong code', async () => {
@@ -214,7 +270,18 @@ describe('password reset', () => {
     const unknown = await call(t.app, 'POST', '/api/passwordResetCode', { email: 'nobody@example.com' });
     expect(unknown.statusCode).toBe(known.statusCode);
     expect(unknown.json()).toEqual(known.json());
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(t.app.services.mail.sent.map((m) => m.to)).toEqual([email]);
+  });
+
+  it('answers a known address without waiting for the code or its mail', async () => {
+    // A mail server that never answers: the known address must not be told apart by a slow answer.
+    vi.spyOn(t.app.services.mail, 'send').mockReturnValue(new Promise(() => undefined));
+    const answered = await Promise.race([
+      call(t.app, 'POST', '/api/passwordResetCode', { email }).then((res) => res.statusCode),
+      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 1000)),
+    ]);
+    expect(answered).toBe(200);
   });
 
   it('does not take a verification code as a reset code', async () => {

@@ -1,19 +1,20 @@
-import { authApi, type Gender, type TokenAnswer } from '@kavanto/contract';
+import { authApi, type Gender } from '@kavanto/contract';
 import type { FastifyPluginAsync } from 'fastify';
 
-import type { UserRow } from '../db/index.js';
-import { accountOf } from '../http/auth.js';
+import { accountOf, tokenFor } from '../http/auth.js';
 import { serve } from '../http/endpoint.js';
+import { signInLimits } from '../http/sign-in-limits.js';
 import { CODE_RESEND_INTERVAL_MS } from '../services/codes.js';
 import { conflict, invalid, refuse } from '../services/errors.js';
+import { sendOrRefuse } from '../services/mail.js';
 import { resetMail, verificationMail } from '../services/messages.js';
 
 const WRONG_CREDENTIALS = 'Wrong email address or password';
 const BAD_CODE = 'The code is wrong or no longer valid';
 
 export const authRoutes: FastifyPluginAsync = async (app) => {
-  const { accounts, codes, mail, tokens, realtime } = app.services;
-  const tokenOf = (user: UserRow): TokenAnswer => ({ token: tokens.issue(user) });
+  const { accounts, codes, mail, realtime } = app.services;
+  const limits = signInLimits(app, { perAddress: app.config.signInAttemptsPerAddress, perClient: app.config.signInAttemptsPerClient });
 
   /** Sends a code mail; a failing mail server must not undo what was already stored. */
   async function sendQuietly(message: Parameters<typeof mail.send>[0]): Promise<void> {
@@ -26,10 +27,12 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   serve(app, authApi.login, async (request) => {
     const { email, password } = request.body;
+    await limits.attempt(request, email);
     const user = email && password ? await accounts.checkCredentials(email, password) : undefined;
     if (!user) throw refuse('unauthenticated', WRONG_CREDENTIALS, 1);
+    await limits.succeeded(request, email);
     // An unverified account signs in too; its claims send the app to the verification page.
-    return tokenOf(user);
+    return tokenFor(request, user);
   });
 
   serve(app, authApi.signup, async (request) => {
@@ -52,11 +55,11 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   serve(app, authApi.verifyEmail, async (request) => {
     const user = accountOf(request);
-    if (user.is_verified) return tokenOf(user);
+    if (user.is_verified) return tokenFor(request, user);
     if (!(await codes.consume(user.id, 'verify', request.body.code))) throw invalid(BAD_CODE);
     const verified = await accounts.update(user.id, { is_verified: 1 });
     realtime.profileChanged(user.id);
-    return tokenOf(verified);
+    return tokenFor(request, verified);
   });
 
   serve(app, authApi.resendCode, async (request) => {
@@ -66,22 +69,26 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     if (since !== undefined && since < CODE_RESEND_INTERVAL_MS) {
       throw refuse('tooManyRequests', 'A code was sent a moment ago; wait a minute before asking again');
     }
-    const { code } = await codes.issue(user.id, 'verify', user.email);
-    await mail.send(verificationMail(user, code));
+    await codes.issue(user.id, 'verify', user.email, (code) => sendOrRefuse(mail, request.log, verificationMail(user, code)));
     return { message: 'A new code was sent' };
   });
 
+  async function sendResetCode(email: string): Promise<void> {
+    const user = await accounts.findByEmail(email);
+    if (!user) return;
+    const since = await codes.sinceLastIssued(user.id, 'reset');
+    if (since !== undefined && since < CODE_RESEND_INTERVAL_MS) return;
+    const { code } = await codes.issue(user.id, 'reset', user.email);
+    await sendQuietly(resetMail(user, code));
+  }
+
   serve(app, authApi.passwordResetCode, async (request) => {
-    const user = await accounts.findByEmail(request.body.email);
-    // The answer is the same for unknown addresses and for a repeat within the minute, so it
-    // tells nobody which addresses are registered.
-    if (user) {
-      const since = await codes.sinceLastIssued(user.id, 'reset');
-      if (since === undefined || since >= CODE_RESEND_INTERVAL_MS) {
-        const { code } = await codes.issue(user.id, 'reset', user.email);
-        await sendQuietly(resetMail(user, code));
-      }
-    }
+    const { email } = request.body;
+    // The answer is the same, and as quick, for unknown addresses and for a repeat within the
+    // minute: the work is done after it, so it tells nobody which addresses are registered.
+    setImmediate(() => {
+      sendResetCode(email).catch((error: unknown) => app.log.error({ err: error }, 'a reset code could not be issued'));
+    });
     return { message: 'If the address is registered, a code was sent to it' };
   });
 
@@ -90,8 +97,10 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     const user = await accounts.findByEmail(email);
     if (!user || !(await codes.consume(user.id, 'reset', code))) throw invalid(BAD_CODE);
     await accounts.setPassword(user.id, password);
+    // Every sign-in made with the old password ends, open sockets included.
+    realtime.disconnectUser(user.id);
     return { message: 'The password was changed' };
   });
 
-  serve(app, authApi.getNewToken, async (request) => tokenOf(accountOf(request)));
+  serve(app, authApi.getNewToken, async (request) => tokenFor(request, accountOf(request)));
 };

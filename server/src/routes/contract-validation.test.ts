@@ -42,8 +42,10 @@ const cases = allEndpoints().flatMap((endpoint: Endpoint) => {
     return field !== undefined && typesOf(field).some((type) => SCALARS.includes(type));
   });
   if (fields.length === 0) return [];
-  const payload = Object.fromEntries(fields.map((name) => [name, wrongValue(body.properties![name]!)]));
-  return [{ name: `${endpoint.method} ${endpoint.path}`, endpoint, fields, payload }];
+  // Every other required field is sent wrong too, so that no "required" refusal comes first.
+  const all = (body.required ?? []).filter((name) => body.properties?.[name] !== undefined);
+  const payload = Object.fromEntries(all.map((name) => [name, wrongValue(body.properties![name]!)]));
+  return [{ name: `${endpoint.method} ${endpoint.path}`, endpoint, fields: all, payload }];
 });
 
 let t: TestApp;

@@ -5,6 +5,7 @@ import { io, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import type { UserUpdate } from '../db/index.js';
+import { MAP_LIST_MAX } from '../services/locations.js';
 import { call, decodeClaims, seedAccount, testApp, type TestApp } from '../testing/helpers.js';
 
 const ISTANBUL = { lat: 41.0082, lng: 28.9784 };
@@ -87,14 +88,38 @@ async function listener(token: string) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
 describe('GET /locations', () => {
+  it('answers a bounded number of users', async () => {
+    const many = Array.from({ length: MAP_LIST_MAX + 5 }, (_, i) => ({
+      id: `bulk${String(i).padStart(20, '0')}`,
+      email: `bulk${i}@example.com`,
+      password_hash: 'x',
+      is_verified: 1,
+      name: 'Bulk',
+      account_type: 'personal',
+      location_mode: 'fixedLocation',
+      map_lat: 10,
+      map_lng: 10,
+      zell_coins: 0,
+      created_at: '2030-01-01T00:00:00.000Z',
+    }));
+    const db = t.app.services.db;
+    for (let i = 0; i < many.length; i += 500) await db.insertInto('users').values(many.slice(i, i + 500) as never).execute();
+    try {
+      expect(await locations((await user()).token)).toHaveLength(MAP_LIST_MAX);
+    } finally {
+      await db.deleteFrom('users').where('id', 'like', 'bulk%').execute();
+    }
+  });
+
   it('lists users in fixed or live mode with a map position, the caller included, and never anyone in "off"', async () => {
-    const picture = { publicPath: 'http://files.example/api/images/0123456789abcdef0123456789abcdef.jpg', fileName: '0123456789abcdef0123456789abcdef.jpg' };
+    // Stored as the file name alone; the address comes from the request being answered.
+    const picture = { publicPath: 'http://localhost:80/api/images/0123456789abcdef0123456789abcdef.jpg', fileName: '0123456789abcdef0123456789abcdef.jpg' };
     const fixed = await user({ gender: 'female' });
     const live = await user({ accountType: 'business', businessCategory: 'carRepair', gender: null });
     const offWithPoint = await user();
     const liveNoPoint = await user();
     const unverified = await user({ isVerified: false });
-    await setRow(fixed.id, { location_mode: 'fixedLocation', map_lat: ISTANBUL.lat, map_lng: ISTANBUL.lng, profile_picture: JSON.stringify(picture) });
+    await setRow(fixed.id, { location_mode: 'fixedLocation', map_lat: ISTANBUL.lat, map_lng: ISTANBUL.lng, profile_picture: picture.fileName });
     await setRow(live.id, { location_mode: 'liveLocation', map_lat: ANKARA.lat, map_lng: ANKARA.lng, lat: ANKARA.lat, lng: ANKARA.lng });
     // A point kept from an earlier fixed mode, and a device position: neither shows while off.
     await setRow(offWithPoint.id, { location_mode: 'off', map_lat: IZMIR.lat, map_lng: IZMIR.lng, lat: IZMIR.lat, lng: IZMIR.lng });
@@ -236,6 +261,22 @@ describe('POST /changeLocationSetting', () => {
     expect((await locations(other.token)).map((l) => l.id)).not.toContain(me.id);
   });
 
+  it('announces the picture at our own address, whatever Host the switch came with', async () => {
+    const me = await user();
+    await setRow(me.id, { map_lat: IZMIR.lat, map_lng: IZMIR.lng, profile_picture: '0123456789abcdef0123456789abcdef.jpg' });
+    const watcher = await listener((await user()).token);
+    const added = watcher.next(SocketEvents.addMarker, me.id);
+    await t.app.inject({
+      method: 'POST',
+      url: '/api/changeLocationSetting',
+      payload: { location: 'fixedLocation' },
+      headers: { authorization: `Bearer ${me.token}`, host: 'evil.example' },
+    });
+    const picture = (await added).payload.profilePicture as string;
+    expect(picture).not.toContain('evil.example');
+    expect(picture).toMatch(/^http:\/\/localhost:\d+\/api\/images\/0123456789abcdef0123456789abcdef\.jpg$/);
+  });
+
   it('adds nobody for a visible mode without a position', async () => {
     const me = await user();
     const watcher = await listener((await user()).token);
@@ -279,6 +320,23 @@ describe('map socket events', () => {
     expect(watcher.about(victim.id)).toEqual([]);
     expect(watcher.about(other.id)).toEqual([{ event: SocketEvents.changePosition, payload: { id: other.id, location: ISTANBUL } }]);
     expect(await row(victim.id)).toMatchObject({ map_lat: IZMIR.lat, map_lng: IZMIR.lng, location_mode: 'fixedLocation' });
+  });
+
+  it('stores and relays a burst of positions a few at a time, ending on the latest', async () => {
+    const me = await user();
+    await setRow(me.id, { location_mode: 'fixedLocation', map_lat: IZMIR.lat, map_lng: IZMIR.lng });
+    const watcher = await listener((await user()).token);
+    const { socket } = await listener(me.token);
+    const last = { lat: 40.5, lng: 30.5 };
+    for (let i = 0; i < 200; i++) socket.emit(SocketEvents.onLocationChange, { id: me.id, location: { lat: 40 + i / 1000, lng: 30 } });
+    socket.emit(SocketEvents.onLocationChange, { id: me.id, location: last });
+
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    const moves = watcher.about(me.id).filter((e) => e.event === SocketEvents.changePosition);
+    expect(moves.length).toBeGreaterThanOrEqual(2);
+    expect(moves.length).toBeLessThanOrEqual(6);
+    expect(moves.at(-1)!.payload).toEqual({ id: me.id, location: last });
+    expect(await row(me.id)).toMatchObject({ map_lat: last.lat, map_lng: last.lng });
   });
 
   it("relays the user's own removeMarker to every map, the sender's included", async () => {

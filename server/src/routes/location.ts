@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { accountOf } from '../http/auth.js';
 import { serve } from '../http/endpoint.js';
+import { imageBase, sharedImageBase, socketImageBase } from '../http/public-url.js';
 import { isGeoPoint } from '../services/locations.js';
 
 /** The payload's `id` when it names the socket's own user; anyone else's is not ours to move. */
@@ -16,15 +17,15 @@ export const locationRoutes: FastifyPluginAsync = async (app) => {
 
   serve(app, locationApi.lastLocation, async (request) => {
     const { lat, lng } = request.body;
-    await locations.reportDevice(accountOf(request).id, { lat, lng });
+    await locations.reportDevice(accountOf(request).id, { lat, lng }, sharedImageBase(app.config, request));
     return { message: 'Position saved' };
   });
 
-  serve(app, locationApi.locations, async () => locations.list());
+  serve(app, locationApi.locations, async (request) => locations.list(imageBase(app.config, request)));
 
   serve(app, locationApi.changeLocationSetting, async (request) => {
     const user = accountOf(request);
-    await locations.setMode(user.id, request.body.location);
+    await locations.setMode(user.id, request.body.location, sharedImageBase(app.config, request));
     realtime.profileChanged(user.id);
     return { message: 'Location setting saved' };
   });
@@ -35,7 +36,7 @@ export const locationRoutes: FastifyPluginAsync = async (app) => {
     socket.on(locationEvents.onLocationChange.name, (payload: unknown) => {
       const location = (payload as { location?: unknown } | null)?.location;
       if (!ownId(payload, userId) || !isGeoPoint(location)) return;
-      locations.moveOnMap(userId, { lat: location.lat, lng: location.lng }).catch((error: unknown) => {
+      locations.moveOnMap(userId, { lat: location.lat, lng: location.lng }, socketImageBase(app.config, socket)).catch((error: unknown) => {
         app.log.error({ err: error }, 'storing a map position failed');
       });
     });

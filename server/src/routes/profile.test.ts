@@ -1,5 +1,7 @@
 import { readdir } from 'node:fs/promises';
 
+import { Readable } from 'node:stream';
+
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -14,7 +16,7 @@ afterEach(() => t.close());
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('png-body')]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jpeg-body')]);
 
-function upload(app: FastifyInstance, url: string, token: string, data: Buffer, type = 'image/jpeg', field = 'file') {
+function upload(app: FastifyInstance, url: string, token: string, data: Buffer, type = 'image/jpeg', field = 'file', host?: string) {
   const boundary = 'kavantoBoundary';
   const payload = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="upload"\r\nContent-Type: ${type}\r\n\r\n`),
@@ -25,6 +27,26 @@ function upload(app: FastifyInstance, url: string, token: string, data: Buffer, 
     method: 'POST',
     url,
     payload,
+    headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}`, ...(host ? { host } : {}) },
+  });
+}
+
+/** The same upload sent as two chunks, the first ending after `split` bytes of the file. */
+function uploadInTwoChunks(app: FastifyInstance, url: string, token: string, data: Buffer, split: number) {
+  const boundary = 'kavantoBoundary';
+  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="upload"\r\nContent-Type: image/jpeg\r\n\r\n`);
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  return app.inject({
+    method: 'POST',
+    url,
+    // A pause between the chunks, as on a real network, lets the server read the first one alone.
+    payload: Readable.from(
+      (async function* () {
+        yield Buffer.concat([head, data.subarray(0, split)]);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        yield Buffer.concat([data.subarray(split), tail]);
+      })(),
+    ),
     headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
   });
 }
@@ -67,6 +89,25 @@ describe('edit-profile', () => {
     expect(claims).not.toHaveProperty('mobile');
   });
 
+  it('answers a fresh token and changes nothing when there is nothing to change', async () => {
+    const { user, token } = await seedAccount(t.app, { birthday: '1990-01-01T00:00:00' });
+    const before = await userRow(user.id);
+    const res = await call(t.app, 'POST', '/api/edit-profile', {}, token);
+    expect(res.statusCode).toBe(200);
+    expect(decodeClaims(res.json().token)).toMatchObject({ id: user.id, name: 'Mehmet', birthday: '1990-01-01T00:00:00' });
+    expect(await userRow(user.id)).toEqual(before);
+  });
+
+  it.each(['1994-03-12', '1994-03-12T10:00', '1994-03-12T10:00:00', '1994-03-12T10:00:00.000Z', '1994-03-12T10:00:00+03:00'])(
+    'takes the picker date form %s',
+    async (birthday) => {
+      const { token } = await seedAccount(t.app);
+      const res = await call(t.app, 'POST', '/api/edit-profile', { ...editorBody, birthday }, token);
+      expect(res.statusCode).toBe(200);
+      expect(decodeClaims(res.json().token)).toMatchObject({ birthday });
+    },
+  );
+
   it('keeps a business free-text category and ignores a gender', async () => {
     const { token } = await seedAccount(t.app, { accountType: 'business', businessCategory: 'cafe', gender: null, birthday: '2015-04-01T10:00:00' });
     const res = await call(t.app, 'POST', '/api/edit-profile', { ...editorBody, businessCategory: 'Seramik atölyesi', gender: null }, token);
@@ -86,6 +127,8 @@ describe('edit-profile', () => {
     ['a birthday that is no date', {}, { ...editorBody, birthday: 'yesterday' }],
     ['a birthday of month 13', {}, { ...editorBody, birthday: '1994-13-01T00:00:00' }],
     ['a birthday of null', {}, { ...editorBody, birthday: null }],
+    ['a birthday with text after the date', {}, { ...editorBody, birthday: '1994-03-12<script>alert(1)</script>' }],
+    ['a birthday with text after its time', {}, { ...editorBody, birthday: '1994-03-12T10:00:00Z and more' }],
     ['no birthday where none is stored', { birthday: null }, { name: 'Ayşe' }],
     ['an unknown gender', {}, { ...editorBody, gender: 'robot' }],
     ['a business without category', { accountType: 'business', businessCategory: 'gym' }, { ...editorBody, businessCategory: null, gender: null }],
@@ -130,6 +173,14 @@ describe('profile picture', () => {
     expect(changed).toHaveBeenCalledWith(user.id);
   });
 
+  it('keeps the file name only, so the Host of the upload never reaches anyone else', async () => {
+    const { user, token } = await seedAccount(t.app);
+    expect((await upload(t.app, '/api/edit-profile-photo', token, JPEG, 'image/jpeg', 'file', 'evil.example')).statusCode).toBe(200);
+    expect((await userRow(user.id))!.profile_picture).toMatch(/^[0-9a-f]{32}\.jpg$/);
+    const claims = decodeClaims((await call(t.app, 'GET', '/api/getNewToken', undefined, token)).json().token);
+    expect((claims['profilePicture'] as { publicPath: string }).publicPath).toMatch(/^http:\/\/localhost:80\/api\/images\/[0-9a-f]{32}\.jpg$/);
+  });
+
   it.each([
     ['a text file declared as a JPEG', {}, Buffer.from('<html>not a picture</html>'), 'file', 415],
     ['a picture in another field', {}, PNG, 'photo', 400],
@@ -142,6 +193,33 @@ describe('profile picture', () => {
     expect(res.statusCode).toBe(status);
     expect(await storedFiles()).toEqual([]);
     expect((await userRow(user.id))!.profile_picture).toBeNull();
+  });
+});
+
+describe('uploads cut off by the size limit', () => {
+  it.each(['/api/edit-profile-photo', '/api/photos/add'])('%s answers 413 and keeps nothing when the cut falls between chunks', async (url) => {
+    await t.close();
+    t = await testApp({ uploadMaxBytes: 64 });
+    const { user, token } = await seedAccount(t.app);
+    const data = Buffer.concat([JPEG, Buffer.alloc(100, 'a')]);
+    const res = await uploadInTwoChunks(t.app, url, token, data, 64);
+    expect(res.statusCode).toBe(413);
+    expect(await storedFiles()).toEqual([]);
+    expect((await userRow(user.id))!.profile_picture).toBeNull();
+  });
+});
+
+describe('malformed multipart bodies', () => {
+  it.each([
+    ['no boundary', 'multipart/form-data', 'garbage'],
+    ['a body that ends in the middle', 'multipart/form-data; boundary=abc', '--abc\r\nContent-Disposition: form-data; name="file"'],
+  ])('answer 400 on every upload route: %s', async (_what, contentType, payload) => {
+    const { token } = await seedAccount(t.app);
+    for (const url of ['/api/edit-profile-photo', '/api/photos/add', '/api/create-new-ad', '/api/change-ad-file']) {
+      const res = await t.app.inject({ method: 'POST', url, payload, headers: { authorization: `Bearer ${token}`, 'content-type': contentType } });
+      expect([url, res.statusCode]).toEqual([url, 400]);
+    }
+    expect(await storedFiles()).toEqual([]);
   });
 });
 
@@ -173,6 +251,26 @@ describe('e-mail change', () => {
     expect((await call(t.app, 'POST', '/api/edit-email', { newEmail: 'other@example.com', code: String(code) }, token)).statusCode).toBe(400);
     expect((await userRow(user.id))!.email).toBe('me@example.com');
   });
+
+  it('mails at most once a minute, and a failing mail server answers 503 and loses no code', async () => {
+    const { user, token } = await seedAccount(t.app, { email: 'me@example.com' });
+    const ask = (newEmail: string) => call(t.app, 'POST', '/api/changeEmailCode', { newEmail }, token);
+    expect((await ask('first@example.com')).statusCode).toBe(200);
+    const code = lastCode(t.app, 'first@example.com');
+    expect((await ask('second@example.com')).statusCode).toBe(429);
+    expect(t.app.services.mail.sent.filter((m) => m.to === 'second@example.com')).toEqual([]);
+
+    t.advance(61_000);
+    const send = vi.spyOn(t.app.services.mail, 'send').mockRejectedValueOnce(new Error('ECONNREFUSED'));
+    const failed = await ask('second@example.com');
+    expect(failed.statusCode).toBe(503);
+    expect(failed.json().message).toMatch(/could not be sent/);
+    send.mockRestore();
+    // Nothing was used up: the earlier code still works, and the failed ask holds back no retry.
+    expect((await call(t.app, 'POST', '/api/edit-email', { newEmail: 'first@example.com', code: String(code) }, token)).statusCode).toBe(200);
+    expect((await userRow(user.id))!.email).toBe('first@example.com');
+    expect((await ask('second@example.com')).statusCode).toBe(200);
+  });
 });
 
 describe('changePassword', () => {
@@ -192,6 +290,18 @@ describe('changePassword', () => {
     expect(right.statusCode).toBe(200);
     expect((await login('newpass1')).statusCode).toBe(200);
     expect((await login('secret1')).statusCode).toBe(401);
+  });
+
+  it('ends the sign-ins made with the old password', async () => {
+    const { token } = await seedAccount(t.app, { email: 'pw@example.com', password: 'secret1' });
+    const elsewhere = (await call(t.app, 'POST', '/api/login', { email: 'pw@example.com', password: 'secret1' })).json().token;
+    await call(t.app, 'POST', '/api/changePassword', { oldPassword: 'secret1', newPassword: 'newpass1' }, token);
+    for (const old of [token, elsewhere]) {
+      const res = await call(t.app, 'GET', '/api/getNewToken', undefined, old);
+      expect(res.statusCode).toBe(401);
+    }
+    const fresh = (await call(t.app, 'POST', '/api/login', { email: 'pw@example.com', password: 'newpass1' })).json().token;
+    expect((await call(t.app, 'GET', '/api/getNewToken', undefined, fresh)).statusCode).toBe(200);
   });
 });
 

@@ -1,18 +1,20 @@
 import { Readable } from 'node:stream';
 
-import { accountApi, type MediaRef, type TokenAnswer } from '@kavanto/contract';
+import { accountApi, type MediaRef } from '@kavanto/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import type { UserRow, UserUpdate } from '../db/index.js';
-import { accountOf } from '../http/auth.js';
+import { accountOf, tokenFor } from '../http/auth.js';
 import { serve } from '../http/endpoint.js';
 import { imageBase } from '../http/public-url.js';
 import { normalizeEmail } from '../services/accounts.js';
 import { conflict, forbidden, invalid, notFound, refuse } from '../services/errors.js';
-import type { MailMessage } from '../services/mail.js';
+import { CODE_RESEND_INTERVAL_MS } from '../services/codes.js';
+import { sendOrRefuse, type MailMessage } from '../services/mail.js';
 import { verifyPassword } from '../services/passwords.js';
 import { galleryFull, MAX_PHOTOS } from '../services/photos.js';
-import { parseMediaRef } from '../services/tokens.js';
+import { storedPictureName } from '../services/tokens.js';
+import { readWhole } from '../services/uploads.js';
 
 /** Pictures are photos from a phone: well below the general upload limit. */
 export const PICTURE_MAX_BYTES = 10 * 1024 * 1024;
@@ -47,9 +49,8 @@ function emailChangeMail(user: Pick<UserRow, 'name' | 'language'>, to: string, c
 
 /** Account editing: profile fields and picture, e-mail address, password, social links and the photo gallery. */
 export const profileRoutes: FastifyPluginAsync = async (app) => {
-  const { accounts, codes, mail, photos, realtime, socialLinks, tokens, uploads } = app.services;
+  const { accounts, codes, mail, photos, realtime, socialLinks, uploads } = app.services;
   const pictureLimit = Math.min(app.config.uploadMaxBytes, PICTURE_MAX_BYTES);
-  const tokenOf = (user: UserRow): TokenAnswer => ({ token: tokens.issue(user) });
 
   /** Reads the one picture of a multipart request (field "file") and stores it under a generated name. */
   async function storePicture(request: FastifyRequest): Promise<MediaRef> {
@@ -61,16 +62,16 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
       throw invalid('The picture goes in the form field "file"');
     }
     // Throws a 413 once the limit is passed.
-    const data = await part.toBuffer();
+    const data = await readWhole(part);
     const type = imageTypeOf(data);
     if (!type) throw refuse('unsupportedMedia', 'Only JPEG, PNG, GIF and WebP pictures are accepted');
     return uploads.save({ mimetype: type, file: Readable.from([data]) }, imageBase(app.config, request));
   }
 
   async function replacePicture(user: UserRow, picture: MediaRef | null): Promise<UserRow> {
-    const updated = await accounts.update(user.id, { profile_picture: picture ? JSON.stringify(picture) : null });
-    const old = parseMediaRef(user.profile_picture);
-    if (old?.fileName && old.fileName !== picture?.fileName) await uploads.remove(old.fileName);
+    const updated = await accounts.update(user.id, { profile_picture: picture?.fileName ?? null });
+    const old = storedPictureName(user.profile_picture);
+    if (old && old !== picture?.fileName) await uploads.remove(old);
     realtime.profileChanged(user.id);
     return updated;
   }
@@ -98,7 +99,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
 
     const updated = await accounts.update(user.id, changes);
     realtime.profileChanged(user.id);
-    return tokenOf(updated);
+    return tokenFor(request, updated);
   });
 
   serve(app, accountApi.editProfilePhoto, async (request) => {
@@ -110,7 +111,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     return { profilePicture: picture };
   });
 
-  serve(app, accountApi.removeProfilePhoto, async (request) => tokenOf(await replacePicture(accountOf(request), null)));
+  serve(app, accountApi.removeProfilePhoto, async (request) => tokenFor(request, await replacePicture(accountOf(request), null)));
 
   // E-mail address and password
 
@@ -118,8 +119,11 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     const user = accountOf(request);
     const newEmail = normalizeEmail(request.body.newEmail);
     if (await accounts.findByEmail(newEmail)) throw conflict(EMAIL_TAKEN);
-    const { code } = await codes.issue(user.id, 'email', newEmail);
-    await mail.send(emailChangeMail(user, newEmail, code));
+    const since = await codes.sinceLastIssued(user.id, 'email');
+    if (since !== undefined && since < CODE_RESEND_INTERVAL_MS) {
+      throw refuse('tooManyRequests', 'A code was sent a moment ago; wait a minute before asking again');
+    }
+    await codes.issue(user.id, 'email', newEmail, (code) => sendOrRefuse(mail, request.log, emailChangeMail(user, newEmail, code)));
     return { message: 'A code was sent to the new address' };
   });
 
@@ -139,13 +143,15 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
       throw error;
     }
     realtime.profileChanged(user.id);
-    return tokenOf(updated);
+    return tokenFor(request, updated);
   });
 
   serve(app, accountApi.changePassword, async (request) => {
     const user = accountOf(request);
     if (!(await verifyPassword(request.body.oldPassword, user.password_hash))) throw forbidden('The current password is wrong');
     await accounts.setPassword(user.id, request.body.newPassword);
+    // Every sign-in made with the old password ends, this one too, open sockets included.
+    realtime.disconnectUser(user.id);
     return { message: 'The password was changed' };
   });
 

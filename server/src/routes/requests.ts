@@ -20,8 +20,8 @@ export const requestRoutes: FastifyPluginAsync = async (app) => {
     return { message: created ? 'Request sent' : 'Already asked' };
   });
 
-  serve(app, requestsApi.myRequests, async (request) => contactRequests.received(accountOf(request).id));
-  serve(app, requestsApi.mySentRequests, async (request) => contactRequests.sent(accountOf(request).id));
+  serve(app, requestsApi.myRequests, async (request) => contactRequests.received(accountOf(request).id, imageBase(app.config, request)));
+  serve(app, requestsApi.mySentRequests, async (request) => contactRequests.sent(accountOf(request).id, imageBase(app.config, request)));
 
   serve(app, requestsApi.changeRequest, async (request) => {
     const { id, requestId, requestStatus } = request.body;

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { accountOf } from '../http/auth.js';
 import { serve } from '../http/endpoint.js';
-import { publicBase } from '../http/public-url.js';
+import { imageBase, publicBase } from '../http/public-url.js';
 import { claimedPosition } from '../services/tokens.js';
 import { findUsers } from '../services/user-search.js';
 
@@ -11,7 +11,7 @@ import { findUsers } from '../services/user-search.js';
 export const searchRoutes: FastifyPluginAsync = async (app) => {
   const { db, products } = app.services;
 
-  serve(app, shopApi.search, async (request) => ({ foundedUsers: await findUsers(db, request.body.name) }));
+  serve(app, shopApi.search, async (request) => ({ foundedUsers: await findUsers(db, request.body.name, imageBase(app.config, request)) }));
 
   serve(app, shopApi.getMyLatAndLong, async (request) => {
     const position = claimedPosition(accountOf(request));

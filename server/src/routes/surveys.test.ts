@@ -1,4 +1,4 @@
-import type { Survey, SurveyDraft } from '@kavanto/contract';
+import { ErrorCodes, type Survey, type SurveyDraft } from '@kavanto/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { areaBoxes, distanceM } from '../services/geo.js';
@@ -165,6 +165,8 @@ describe('POST /submit-survey', () => {
 
     const again = await answer(b.token, survey._id, ['op1', 'op1', 'op1']);
     expect(again.statusCode).toBe(401);
+    // Not the sign-in check's refusal: the app must not sign the voter out over it.
+    expect(again.json().code).not.toBe(ErrorCodes.signInRefused);
 
     const [mine] = (await call(t.app, 'GET', '/api/my-surveys', undefined, owner.token)).json().mySurveys as Survey[];
     expect(mine.votedBy).toEqual([b.user.id, c.user.id]);

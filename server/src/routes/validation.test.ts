@@ -33,6 +33,7 @@ const cases: [string, string, unknown, boolean][] = [
   ['signup: business without category', '/api/signup', { ...business, businessCategory: '' }, false],
   ['signup: no birthday', '/api/signup', without(personal, 'birthday'), false],
   ['signup: birthday not a date', '/api/signup', { ...personal, birthday: 'yesterday' }, false],
+  ['signup: birthday with text after the date', '/api/signup', { ...personal, birthday: '1994-03-12 is my birthday' }, false],
   ['verifyEmail: code not digits', '/api/verifyEmail', { code: '12ab56' }, true],
   ['verifyEmail: no code', '/api/verifyEmail', {}, true],
   ['passwordResetCode: malformed address', '/api/passwordResetCode', { email: 'nope' }, false],

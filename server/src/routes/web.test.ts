@@ -53,6 +53,28 @@ describe('the app page', () => {
     expect((await app.inject({ url, headers })).statusCode).toBe(404);
   });
 
+  it.each([
+    ['without a maps key', {}, false],
+    ['with a maps key', { mapsKey: 'k' }, true],
+  ])('serves pages with security headers and a content policy %s', async (_name, config, maps) => {
+    appDir = await tempDir();
+    await writeFile(path.join(appDir, 'index.html'), '<!doctype html><title>Kavanto</title>');
+    t = await testApp({ appDir, ...config });
+    for (const url of ['/', '/tabs/tab3']) {
+      const res = await t.app.inject({ url, headers: html });
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      const policy = String(res.headers['content-security-policy']);
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).toContain("object-src 'none'");
+      expect(policy).not.toContain('unsafe-eval');
+      // Shared links open in the in-app browser's frame.
+      expect(policy).toMatch(/frame-src 'self' https: http:/);
+      expect(policy.includes('https://maps.googleapis.com')).toBe(maps);
+    }
+  });
+
   it('says how to build the app when there is no build', async () => {
     t = await testApp();
     const res = await t.app.inject({ url: '/' });

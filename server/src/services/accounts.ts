@@ -8,7 +8,7 @@ import type { Locations } from './locations.js';
 import { dummyHash, hashPassword, verifyPassword } from './passwords.js';
 import type { Photos } from './photos.js';
 import type { Realtime } from './realtime.js';
-import { parseMediaRef } from './tokens.js';
+import { storedPictureName } from './tokens.js';
 import type { Uploads } from './uploads.js';
 
 export interface NewAccount {
@@ -43,7 +43,8 @@ export interface Accounts {
   /** The account when the address and password match; undefined otherwise, in about the same time. */
   checkCredentials(email: string, password: string): Promise<UserRow | undefined>;
   update(id: string, changes: UserUpdate): Promise<UserRow>;
-  setPassword(id: string, password: string): Promise<void>;
+  /** Also ends every sign-in made with the old password: tokens issued before stop working. */
+  setPassword(id: string, password: string): Promise<UserRow>;
   /**
    * Removes the account; rows that belong to it go with it through their foreign keys, then its
    * files, its sockets and its marker on the maps. False when there was no such account.
@@ -102,14 +103,23 @@ export function createAccounts(db: Db, startingCoins: number, now: () => number,
     },
 
     async update(id, changes) {
-      await db.updateTable('users').set(changes).where('id', '=', id).execute();
+      // An update with nothing to change is no SQL statement at all.
+      if (Object.keys(changes).length) await db.updateTable('users').set(changes).where('id', '=', id).execute();
       const user = await findById(id);
       if (!user) throw new Error('Account not found');
       return user;
     },
 
     async setPassword(id, password) {
-      await db.updateTable('users').set({ password_hash: await hashPassword(password) }).where('id', '=', id).execute();
+      const password_hash = await hashPassword(password);
+      await db
+        .updateTable('users')
+        .set((eb) => ({ password_hash, token_version: eb('token_version', '+', 1) }))
+        .where('id', '=', id)
+        .execute();
+      const user = await findById(id);
+      if (!user) throw new Error('Account not found');
+      return user;
     },
 
     async deleteAccount(id) {
@@ -117,8 +127,8 @@ export function createAccounts(db: Db, startingCoins: number, now: () => number,
       if (!user) return false;
       // The rows go with the account; the files they name are collected first.
       const files = leftovers ? (await leftovers.photos.list(id, '')).map((photo) => photo.fileName) : [];
-      const picture = parseMediaRef(user.profile_picture);
-      if (picture) files.push(picture.fileName);
+      const picture = storedPictureName(user.profile_picture);
+      if (picture) files.push(picture);
       const result = await db.deleteFrom('users').where('id', '=', id).executeTakeFirst();
       if (result.numDeletedRows === 0n) return false;
       if (!leftovers) return true;

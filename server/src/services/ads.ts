@@ -321,32 +321,40 @@ export function createAds(db: Db, uploads: Uploads, now: () => number): Ads {
         if (ad.user_id === viewer.id) throw refuse('forbidden', 'Views of your own ads are not counted');
         if (!isRunning(ad, today)) throw refuse('conflict', 'The ad is not running');
         if (!fits(ad, viewer, today)) throw refuse('forbidden', 'The ad is aimed at other users');
+        // One counted view per viewer, ad and day, like the reward: repeats use up no impressions.
+        const first = await trx
+          .insertInto('ad_rewards')
+          .values({ ad_seq: ad.seq, user_id: viewer.id, day: today })
+          .onConflict((oc) => oc.doNothing())
+          .executeTakeFirst();
+        if (!first.numInsertedOrUpdatedRows) return { message: 'Your view of this ad was counted today already' };
         const counted = await trx
           .updateTable('ads')
           .set((eb) => ({ views: eb('views', '+', 1) }))
           .where('seq', '=', ad.seq)
           .whereRef('views', '<', 'quantity')
           .executeTakeFirst();
+        // Throwing rolls the reward row back with it.
         if (counted.numUpdatedRows === 0n) throw refuse('conflict', 'The ad has had all its impressions');
         await trx.insertInto('ad_views').values({ ad_seq: ad.seq, user_id: viewer.id, created_at: iso() }).execute();
-
-        const rewarded = await trx
-          .insertInto('ad_rewards')
-          .values({ ad_seq: ad.seq, user_id: viewer.id, day: today })
-          .onConflict((oc) => oc.doNothing())
-          .executeTakeFirst();
-        if (!rewarded.numInsertedOrUpdatedRows) return { message: 'View counted' };
         await giveCoins(trx, viewer.id, adViewRewardCoins);
         return { message: `You earned ${adViewRewardCoins} Zo`, coins: adViewRewardCoins };
       });
     },
 
     async recordClick(viewer, adId) {
+      const today = utcDay(now());
       await db.transaction().execute(async (trx) => {
-        const ad = await trx.selectFrom('ads').select(['seq', 'user_id', 'payment_status']).where('id', '=', adId).executeTakeFirst();
+        const ad = await trx.selectFrom('ads').selectAll().where('id', '=', adId).executeTakeFirst();
         if (!ad) throw refuse('notFound', 'Ad not found');
         if (ad.user_id === viewer.id) throw refuse('forbidden', 'Clicks on your own ads are not counted');
-        if (ad.payment_status !== 'paid') throw refuse('conflict', 'The ad is not running');
+        if (!isRunning(ad, today)) throw refuse('conflict', 'The ad is not running');
+        const first = await trx
+          .insertInto('ad_click_days')
+          .values({ ad_seq: ad.seq, user_id: viewer.id, day: today })
+          .onConflict((oc) => oc.doNothing())
+          .executeTakeFirst();
+        if (!first.numInsertedOrUpdatedRows) return;
         await trx.updateTable('ads').set((eb) => ({ clicks: eb('clicks', '+', 1) })).where('seq', '=', ad.seq).execute();
         await trx.insertInto('ad_clicks').values({ ad_seq: ad.seq, user_id: viewer.id, created_at: iso() }).execute();
       });

@@ -12,8 +12,16 @@ export interface IssuedCode {
 }
 
 export interface Codes {
-  /** A fresh six-digit code; every earlier code of the same purpose stops working. */
-  issue(userId: string, purpose: CodePurpose, targetEmail?: string | null): Promise<IssuedCode>;
+  /**
+   * A fresh six-digit code; every earlier code of the same purpose stops working. With `deliver`,
+   * the code is stored only once `deliver` has succeeded: a failed mail changes nothing.
+   */
+  issue(
+    userId: string,
+    purpose: CodePurpose,
+    targetEmail?: string | null,
+    deliver?: (code: number) => Promise<void>,
+  ): Promise<IssuedCode>;
   /**
    * Uses up the live code when `entered` matches it and answers its target address; a wrong
    * entry counts a try, and the code is void after the last one.
@@ -32,8 +40,9 @@ export function parseCode(entered: string | number): number | undefined {
 
 export function createCodes(db: Db, now: () => number): Codes {
   return {
-    async issue(userId, purpose, targetEmail = null) {
+    async issue(userId, purpose, targetEmail = null, deliver) {
       const code = randomInt(100000, 1000000);
+      if (deliver) await deliver(code);
       const created = now();
       const expiresAt = created + CODE_TTL_MS;
       await db.transaction().execute(async (trx) => {

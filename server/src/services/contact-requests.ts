@@ -20,9 +20,9 @@ export interface ContactRequests {
   /** Asks once per type; a repeat changes nothing. True when a new request was made. */
   send(asker: UserRow, otherId: string, type: string): Promise<boolean>;
   /** Groups in which the user is the one asked, liveliest first. */
-  received(userId: string): Promise<RequestGroup[]>;
+  received(userId: string, imageBase: string): Promise<RequestGroup[]>;
   /** Groups in which the user is the asker, liveliest first. */
-  sent(userId: string): Promise<RequestGroup[]>;
+  sent(userId: string, imageBase: string): Promise<RequestGroup[]>;
   /** The asked user's answer, which they may change later. */
   answer(userId: string, groupId: string, requestId: string, status: string): Promise<void>;
   /** The types the owner has granted the asker. */
@@ -46,7 +46,7 @@ export function createContactRequests(db: Db, push: Push, now: () => number): Co
     return byGroup;
   };
 
-  async function groups(column: 'sender_id' | 'receiver_id', userId: string): Promise<RequestGroup[]> {
+  async function groups(column: 'sender_id' | 'receiver_id', userId: string, imageBase: string): Promise<RequestGroup[]> {
     const rows = await db
       .selectFrom('request_groups')
       .selectAll()
@@ -57,7 +57,7 @@ export function createContactRequests(db: Db, push: Push, now: () => number): Co
     if (!rows.length) return [];
     const userIds = [...new Set(rows.flatMap((g) => [g.sender_id, g.receiver_id]))];
     const users = await db.selectFrom('users').selectAll().where('id', 'in', userIds).execute();
-    const byId = new Map(users.map((u) => [u.id, userSummary(u)]));
+    const byId = new Map(users.map((u) => [u.id, userSummary(u, imageBase)]));
     const requests = await requestsOf(rows.map((g) => g.id));
     return rows.map((g) => {
       const group: RequestGroup = { _id: g.id, requests: requests.get(g.id)! };
@@ -121,8 +121,8 @@ export function createContactRequests(db: Db, push: Push, now: () => number): Co
       return created;
     },
 
-    received: (userId) => groups('receiver_id', userId),
-    sent: (userId) => groups('sender_id', userId),
+    received: (userId, imageBase) => groups('receiver_id', userId, imageBase),
+    sent: (userId, imageBase) => groups('sender_id', userId, imageBase),
 
     async answer(userId, groupId, requestId, status) {
       if (!isAnswer(status)) throw invalid('A request is answered with "accepted" or "rejected"');

@@ -11,7 +11,7 @@ import {
 
 import type { Db, UserRow, UserUpdate } from '../db/index.js';
 import type { Realtime } from './realtime.js';
-import { parseMediaRef } from './tokens.js';
+import { pictureOf } from './tokens.js';
 
 export interface Rating {
   /** Sum of the stars received. */
@@ -30,15 +30,24 @@ export const isShownMode = (mode: string): mode is 'fixedLocation' | 'liveLocati
 
 export { isGeoPoint } from './geo.js';
 
+/** The most users one map list answers. */
+export const MAP_LIST_MAX = 2000;
+/** A user's map position is stored and announced at most this often; the latest one between wins. */
+export const MAP_MOVE_INTERVAL_MS = 250;
+
+/** `imageBase` below is where picture addresses in answers and announcements point. */
 export interface Locations {
-  /** Everyone the home map shows, the caller included. */
-  list(): Promise<MapLocation[]>;
+  /** Everyone the home map shows, the caller included (at most `MAP_LIST_MAX`). */
+  list(imageBase: string): Promise<MapLocation[]>;
   /** The device's own position; in live mode it is also where the user shows. */
-  reportDevice(userId: string, point: GeoPoint): Promise<void>;
-  /** A map position chosen or followed by the user's app, kept whatever the mode. */
-  moveOnMap(userId: string, point: GeoPoint): Promise<void>;
+  reportDevice(userId: string, point: GeoPoint, imageBase: string): Promise<void>;
+  /**
+   * A map position chosen or followed by the user's app, kept whatever the mode. Positions that
+   * come faster than one per `MAP_MOVE_INTERVAL_MS` are merged: only the latest is kept.
+   */
+  moveOnMap(userId: string, point: GeoPoint, imageBase: string): Promise<void>;
   /** Undefined when the account is gone. */
-  setMode(userId: string, mode: LocationMode): Promise<UserRow | undefined>;
+  setMode(userId: string, mode: LocationMode, imageBase: string): Promise<UserRow | undefined>;
   /** Takes the user's marker off every map. */
   hide(userId: string): void;
 }
@@ -52,13 +61,13 @@ function shownAt(user: UserRow): GeoPoint | undefined {
   return { lat: user.map_lat, lng: user.map_lng };
 }
 
-function mapLocation(user: UserRow, location: GeoPoint, rating: Rating | undefined): MapLocation {
+function mapLocation(user: UserRow, location: GeoPoint, rating: Rating | undefined, imageBase: string): MapLocation {
   const record: MapLocation = {
     id: user.id,
     accountType: user.account_type as AccountType,
     rating: rating?.rating ?? 0,
     ratecount: rating?.ratecount ?? 0,
-    profilePicture: parseMediaRef(user.profile_picture)?.publicPath ?? null,
+    profilePicture: pictureOf(user, imageBase)?.publicPath ?? null,
     location,
   };
   if (user.account_type === 'personal' && user.gender) record.gender = user.gender as Gender;
@@ -86,16 +95,16 @@ export function createLocations(db: Db, realtime: Realtime, ratings: RatingLooku
     });
   }
 
-  async function addMarker(user: UserRow, location: GeoPoint): Promise<void> {
+  async function addMarker(user: UserRow, location: GeoPoint, imageBase: string): Promise<void> {
     const rating = (await ratings([user.id])).get(user.id);
-    emit(SocketEvents.addMarker, mapLocation(user, location, rating));
+    emit(SocketEvents.addMarker, mapLocation(user, location, rating, imageBase));
   }
 
-  async function announceMove({ before, after }: Change): Promise<void> {
+  async function announceMove({ before, after }: Change, imageBase: string): Promise<void> {
     const was = shownAt(before);
     const now = shownAt(after);
     // Maps ignore a move for an id they do not know, so a user who was not shown is added.
-    if (now && !was) return addMarker(after, now);
+    if (now && !was) return addMarker(after, now, imageBase);
     if (now && was && (now.lat !== was.lat || now.lng !== was.lng)) {
       emit(SocketEvents.changePosition, { id: after.id, location: now });
     } else if (!now && was) {
@@ -103,8 +112,18 @@ export function createLocations(db: Db, realtime: Realtime, ratings: RatingLooku
     }
   }
 
+  // Per user: the position waiting for its turn while one is being stored or the interval runs.
+  const pendingMoves = new Map<string, { point: GeoPoint; imageBase: string }>();
+  const movingUsers = new Set<string>();
+  const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms).unref());
+
+  async function storeMove(userId: string, { lat, lng }: GeoPoint, imageBase: string): Promise<void> {
+    const result = await change(userId, () => ({ map_lat: lat, map_lng: lng }));
+    if (result) await announceMove(result, imageBase);
+  }
+
   return {
-    async list() {
+    async list(imageBase) {
       const users = await db
         .selectFrom('users')
         .selectAll()
@@ -113,24 +132,37 @@ export function createLocations(db: Db, realtime: Realtime, ratings: RatingLooku
         .where('map_lng', 'is not', null)
         .where('is_verified', '=', 1)
         .orderBy('id')
+        .limit(MAP_LIST_MAX)
         .execute();
       const found = await ratings(users.map((u) => u.id));
-      return users.map((u) => mapLocation(u, shownAt(u)!, found.get(u.id)));
+      return users.map((u) => mapLocation(u, shownAt(u)!, found.get(u.id), imageBase));
     },
 
-    async reportDevice(userId, { lat, lng }) {
+    async reportDevice(userId, { lat, lng }, imageBase) {
       const result = await change(userId, (user) =>
         user.location_mode === 'liveLocation' ? { lat, lng, map_lat: lat, map_lng: lng } : { lat, lng },
       );
-      if (result) await announceMove(result);
+      if (result) await announceMove(result, imageBase);
     },
 
-    async moveOnMap(userId, { lat, lng }) {
-      const result = await change(userId, () => ({ map_lat: lat, map_lng: lng }));
-      if (result) await announceMove(result);
+    async moveOnMap(userId, point, imageBase) {
+      pendingMoves.set(userId, { point, imageBase });
+      // The run already going for this user takes the latest position when its turn comes.
+      if (movingUsers.has(userId)) return;
+      movingUsers.add(userId);
+      try {
+        for (let next = pendingMoves.get(userId); next; next = pendingMoves.get(userId)) {
+          pendingMoves.delete(userId);
+          await storeMove(userId, next.point, next.imageBase);
+          await pause(MAP_MOVE_INTERVAL_MS);
+        }
+      } finally {
+        movingUsers.delete(userId);
+        pendingMoves.delete(userId);
+      }
     },
 
-    async setMode(userId, mode) {
+    async setMode(userId, mode, imageBase) {
       const result = await change(userId, (user) => {
         // Live mode starts where the device was last seen, not at a point picked by hand; already
         // live, the last fix is at least as fresh.
@@ -143,7 +175,7 @@ export function createLocations(db: Db, realtime: Realtime, ratings: RatingLooku
       if (!result) return undefined;
       const now = shownAt(result.after);
       // Sent even when nothing changed: saving the mode again repairs a map that lost the marker.
-      if (now) await addMarker(result.after, now);
+      if (now) await addMarker(result.after, now, imageBase);
       else emit(SocketEvents.removeMarker, { id: userId });
       return result.after;
     },

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { afterEach, beforeEach, expect, it } from 'vitest';
 
-import { call, personal, testApp, type TestApp } from '../testing/helpers.js';
+import { call, mailsTo, personal, testApp, type TestApp } from '../testing/helpers.js';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -14,6 +14,8 @@ afterEach(() => t.close());
 it('writes each code mail to the outbox and logs the envelope without code or password', async () => {
   await call(t.app, 'POST', '/api/signup', personal);
   await call(t.app, 'POST', '/api/passwordResetCode', { email: personal.email });
+  // The reset mail leaves after the answer.
+  await mailsTo(t.app, personal.email, 2);
   const codeOf = (text: string) => /\b\d{6}\b/.exec(text)![0];
   const codes = t.app.services.mail.sent.map((m) => codeOf(m.text));
   expect(codes).toHaveLength(2);

@@ -6,6 +6,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import nodemailer from 'nodemailer';
 
 import type { Config } from '../config.js';
+import { refuse } from './errors.js';
 
 export interface MailMessage {
   to: string;
@@ -71,4 +72,14 @@ export function createMail(config: Config, log: FastifyBaseLogger, now: () => nu
       log.info({ mailTo: mail.to, subject: mail.subject, via: where }, 'mail sent');
     },
   };
+}
+
+/** Sends, or refuses with 503 when the mail server fails (the failure is logged, the message's body is not). */
+export async function sendOrRefuse(mail: Mail, log: FastifyBaseLogger, message: MailMessage): Promise<void> {
+  try {
+    await mail.send(message);
+  } catch (error) {
+    log.error({ err: error, mailTo: message.to }, 'mail could not be sent');
+    throw refuse('unavailable', 'The e-mail could not be sent just now; try again in a few minutes');
+  }
 }

@@ -42,7 +42,7 @@ export function createProfiles(deps: ProfileDeps): Profiles {
 
       const mobile = user.mobile ?? '';
       return {
-        ...userSummary(user),
+        ...userSummary(user, publicBase),
         birthday: shows('birthday') ? (user.birthday ?? '') : '',
         bio: user.bio ?? '',
         email: shows('email') ? user.email : '',

@@ -4,6 +4,7 @@ import { SocketEvents, type PushPayload, type WebPush } from '@kavanto/contract'
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Db } from '../db/index.js';
+import { conflict } from './errors.js';
 import type { Realtime } from './realtime.js';
 
 /** Push tokens of browser devices carry this prefix; the server delivers to them over the socket. */
@@ -26,6 +27,10 @@ export interface PushResult {
 
 export interface Push {
   send(userId: string, message: PushMessage): Promise<PushResult>;
+  /**
+   * One row per device id. Signed in, it becomes the user's, unless another user holds it: that
+   * one has to sign out on the device first (a registration there while signed out frees it).
+   */
   registerDevice(device: { uuid: string; pushToken: string; userId: string | null }): Promise<void>;
 }
 
@@ -43,18 +48,21 @@ export function createPush(db: Db, realtime: Realtime, log: FastifyBaseLogger, n
         user_id: userId,
         updated_at: new Date(now()).toISOString(),
       };
-      await db
+      const result = await db
         .insertInto('devices')
         .values(row)
-        .onConflict((oc) =>
-          oc.column('uuid').doUpdateSet({
+        .onConflict((oc) => {
+          const update = oc.column('uuid').doUpdateSet({
             push_token: row.push_token,
             platform: row.platform,
             user_id: row.user_id,
             updated_at: row.updated_at,
-          }),
-        )
-        .execute();
+          });
+          // A device id is no secret: knowing it must not move someone else's pushes to you.
+          return userId === null ? update : update.where((eb) => eb.or([eb('devices.user_id', 'is', null), eb('devices.user_id', '=', userId)]));
+        })
+        .executeTakeFirst();
+      if (!result.numInsertedOrUpdatedRows) throw conflict('This device is registered to another account; sign out there first');
     },
 
     async send(userId, message) {

@@ -32,12 +32,12 @@ async function account() {
     gender: 'other',
     isVerified: true,
   });
-  return { id: user.id, token: server.services.tokens.issue(user) };
+  return { id: user.id, token: server.services.tokens.issue(user, 'http://localhost/api') };
 }
 
-function connect(token: string | undefined): Promise<Socket> {
+function connect(token: string | undefined, namespace = '/api'): Promise<Socket> {
   // Default transports, as the app uses them: polling first, then the upgrade.
-  const socket = io(`${server.url}/api`, { auth: token === undefined ? {} : { token }, reconnection: false });
+  const socket = io(`${server.url}${namespace}`, { auth: token === undefined ? {} : { token }, reconnection: false });
   sockets.push(socket);
   return new Promise((resolve, reject) => {
     socket.once('connect', () => resolve(socket));
@@ -62,6 +62,19 @@ describe('socket handshake', () => {
     ['a malformed token', 'abc.def.ghi'],
   ])('refuses a connection with %s', async (_name, token) => {
     await expect(connect(token)).rejects.toThrow(/unauthorized/);
+  });
+
+  it.each([['no token', undefined], ['a malformed token', 'abc.def.ghi']])(
+    'refuses a connection to the root namespace with %s',
+    async (_name, token) => {
+      await expect(connect(token, '/')).rejects.toThrow(/unauthorized/);
+    },
+  );
+
+  it('refuses a token issued before a password change', async () => {
+    const user = await account();
+    await server.services.accounts.setPassword(user.id, 'another1');
+    await expect(connect(user.token)).rejects.toThrow(/unauthorized/);
   });
 
   it("refuses a deleted account's token", async () => {

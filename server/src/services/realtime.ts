@@ -40,7 +40,7 @@ export function createRealtime(
   const roomChecks: RoomCheck[] = [];
   const handlers: SocketHandler[] = [];
 
-  nsp.use((socket, next) => {
+  const authenticate = (socket: Socket, next: (error?: Error) => void) => {
     const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
     if (typeof token !== 'string' || !token) return next(new Error('unauthorized'));
     options.checkToken(token).then(
@@ -51,7 +51,10 @@ export function createRealtime(
       },
       () => next(new Error('unauthorized')),
     );
-  });
+  };
+  nsp.use(authenticate);
+  // Nothing is served on the root namespace, but a connection there still needs a sign-in.
+  io.of('/').use(authenticate);
 
   const realtime: Realtime = {
     io,

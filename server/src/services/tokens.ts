@@ -2,18 +2,30 @@ import type { MediaRef, SessionClaims } from '@kavanto/contract';
 import { createSigner, createVerifier } from 'fast-jwt';
 
 import type { UserRow } from '../db/index.js';
+import { mediaRefOf } from './uploads.js';
+
+/** The version claim: a token older than the account's version is refused. */
+export const TOKEN_VERSION_CLAIM = 'tv';
+
+export type VerifiedClaims = SessionClaims & { [TOKEN_VERSION_CLAIM]?: number; exp: number };
 
 export interface Tokens {
-  issue(user: UserRow): string;
+  /** A token of the account's claims; `imageBase` is where its picture's address points. */
+  issue(user: UserRow, imageBase: string): string;
   /** The claims of a valid, unexpired token; throws otherwise. */
-  verify(token: string): SessionClaims;
+  verify(token: string): VerifiedClaims;
+}
+
+/** Whether a token's claims are still good for the account as stored now. */
+export function isCurrent(claims: VerifiedClaims, user: UserRow): boolean {
+  return (claims[TOKEN_VERSION_CLAIM] ?? 0) === user.token_version;
 }
 
 export function createTokens(secret: string, ttlMs: number, now: () => number): Tokens {
   return {
-    issue(user) {
+    issue(user, imageBase) {
       const sign = createSigner({ key: secret, algorithm: 'HS256', expiresIn: ttlMs, clockTimestamp: now() });
-      return sign({ ...claimsOf(user) });
+      return sign({ ...claimsOf(user, imageBase), [TOKEN_VERSION_CLAIM]: user.token_version });
     },
     verify(token) {
       const verify = createVerifier({
@@ -22,13 +34,13 @@ export function createTokens(secret: string, ttlMs: number, now: () => number): 
         clockTimestamp: now(),
         requiredClaims: ['id', 'exp'],
       });
-      return verify(token) as SessionClaims;
+      return verify(token) as VerifiedClaims;
     },
   };
 }
 
 /** The token's claims as built from the stored account; absent fields are left out. */
-export function claimsOf(user: UserRow): SessionClaims {
+export function claimsOf(user: UserRow, imageBase: string): SessionClaims {
   const claims: SessionClaims = {
     id: user.id,
     isVerified: user.is_verified === 1,
@@ -48,7 +60,7 @@ export function claimsOf(user: UserRow): SessionClaims {
     claims.lat = position.lat;
     claims.lng = position.lng;
   }
-  const picture = parseMediaRef(user.profile_picture);
+  const picture = pictureOf(user, imageBase);
   if (picture) claims.profilePicture = picture;
   return claims;
 }
@@ -61,11 +73,19 @@ export function claimedPosition(user: UserRow): { lat: number; lng: number } | u
   return undefined;
 }
 
-export function parseMediaRef(text: string | null): MediaRef | undefined {
+/** The profile picture's address under `imageBase`, or undefined when there is none. */
+export function pictureOf(user: Pick<UserRow, 'profile_picture'>, imageBase: string): MediaRef | undefined {
+  const fileName = storedPictureName(user.profile_picture);
+  return fileName ? mediaRefOf(fileName, imageBase) : undefined;
+}
+
+/** The stored picture's file name (older rows held a JSON record with it). */
+export function storedPictureName(text: string | null): string | undefined {
   if (!text) return undefined;
+  if (!text.startsWith('{')) return text;
   try {
-    const value = JSON.parse(text) as MediaRef;
-    return typeof value?.publicPath === 'string' ? { publicPath: value.publicPath, fileName: value.fileName } : undefined;
+    const value = JSON.parse(text) as Partial<MediaRef>;
+    return typeof value?.fileName === 'string' ? value.fileName : undefined;
   } catch {
     return undefined;
   }

@@ -25,6 +25,25 @@ export const UPLOAD_TYPES: Record<string, string> = {
 /** Generated names only: 32 hex characters and one of the known extensions. */
 export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|mp4|mov|pdf|zip|doc)$/;
 
+/** Where a stored file is loaded from: `base` is the configured image address or the API's public one. */
+export const mediaRefOf = (fileName: string, base: string): MediaRef => ({ publicPath: `${base}/images/${fileName}`, fileName });
+
+/** A multipart file part as the upload plugin gives it. */
+export interface FilePart {
+  file: Readable & { truncated?: boolean };
+  toBuffer(): Promise<Buffer>;
+}
+
+/**
+ * The whole file of a part, or a 413 when the size limit cut it off. The plugin only notices the
+ * cut while chunks still arrive after it, so a file cut at a chunk boundary would pass as complete.
+ */
+export async function readWhole(part: FilePart): Promise<Buffer> {
+  const data = await part.toBuffer();
+  if (part.file.truncated) throw new HttpError(413, 'The file is too large');
+  return data;
+}
+
 export interface IncomingFile {
   mimetype: string;
   file: Readable & { truncated?: boolean };
@@ -43,10 +62,7 @@ export interface Uploads {
 export function createUploads(dataDir: string): Uploads {
   const dir = path.join(dataDir, 'uploads');
   const pathOf = (fileName: string) => (STORED_NAME.test(fileName) ? path.join(dir, fileName) : undefined);
-  const mediaRef = (fileName: string, publicBase: string): MediaRef => ({
-    publicPath: `${publicBase}/images/${fileName}`,
-    fileName,
-  });
+  const mediaRef = mediaRefOf;
 
   return {
     dir,

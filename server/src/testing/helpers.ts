@@ -85,7 +85,7 @@ export async function seedAccount(app: FastifyInstance, input: Partial<NewAccoun
     isVerified: true,
     ...input,
   });
-  return { user, token: app.services.tokens.issue(user) };
+  return { user, token: app.services.tokens.issue(user, 'http://localhost:80/api') };
 }
 
 /** The six-digit code of the last mail sent to `to`. */
@@ -98,4 +98,13 @@ export function lastCode(app: FastifyInstance, to: string): number {
 
 export function decodeClaims(token: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8'));
+}
+
+/** Waits until `count` mails in all have gone to `to` (mail sent after the answer), or fails after two seconds. */
+export async function mailsTo(app: FastifyInstance, to: string, count: number): Promise<void> {
+  const deadline = Date.now() + 2000;
+  while (app.services.mail.sent.filter((m) => m.to === to).length < count) {
+    if (Date.now() > deadline) throw new Error(`no mail to ${to}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
 }

@@ -59,6 +59,23 @@ describe('AuthService', () => {
     );
   });
 
+  describe('signOutRefused', () => {
+    it.each([
+      ['the refused token is still stored', false, true],
+      ['a newer token was stored meanwhile', true, false],
+    ])('signs out to the login page only when %s', async (_what, newer, signsOut) => {
+      const refused = makeToken({ id: 'u1', isVerified: true });
+      const auth = create(refused);
+      await flush();
+      if (newer) storage.values.set(TOKEN_KEY, makeToken({ id: 'u1', isVerified: true, name: 'newer' }));
+      await auth.signOutRefused(refused);
+      expect(storage.values.has(TOKEN_KEY)).toBe(!signsOut);
+      expect(socket.disconnect).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+      const nav = (TestBed.inject(NavController) as unknown as FakeNav).calls;
+      expect(nav).toEqual(signsOut ? [['/login', { replaceUrl: true }]] : []);
+    });
+  });
+
   describe('login', () => {
     it('publishes isVerified, then stores the token, then signs in, then completes', async () => {
       const auth = create();

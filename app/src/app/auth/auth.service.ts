@@ -123,6 +123,15 @@ export class AuthService {
     return true;
   }
 
+  /**
+   * The server refused `token`: signs out, unless another token has been stored since (a sign-in
+   * that happened while the refused call was under way).
+   */
+  async signOutRefused(token: string): Promise<void> {
+    const stored = await this.storage.get(TOKEN_KEY).catch(() => null);
+    if (stored === token) await this.logout();
+  }
+
   /** Publishes `isVerified` from the token's claims, then stores it; a bad token stores nothing. */
   private async acceptToken(token: string): Promise<void> {
     const claims = decodeClaims(token);

@@ -1,7 +1,10 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
 import { LanguageService } from '../auth/language.service';
+import { followAriaLabels } from './aria-labels';
+import { exposePageAfterOverlays } from './overlay-exposure';
 
 @Component({
   selector: 'app-root',
@@ -13,6 +16,9 @@ export class AppComponent {
   private readonly langService = inject(LanguageService);
 
   constructor() {
+    const doc = inject(DOCUMENT);
+    exposePageAfterOverlays(doc);
+    followAriaLabels(doc.body);
     void this.platform.ready().then(() => this.langService.setInitialAppLanguage());
   }
 }

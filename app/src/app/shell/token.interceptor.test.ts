@@ -2,9 +2,11 @@ import { HttpClient } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { HTTP_INTERCEPTORS } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { ErrorCodes } from '@kavanto/contract';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../environments/environment';
+import { AuthService } from '../auth/auth.service';
 import { TOKEN_KEY } from '../auth/storage-keys';
 import { MemoryStorage, flush, testProviders } from '../../testing/fakes';
 import { TokenInterceptor, isOwnAddress } from './token.interceptor';
@@ -13,12 +15,17 @@ describe('TokenInterceptor', () => {
   let storage: MemoryStorage;
   let http: HttpClient;
   let backend: HttpTestingController;
+  let signOutRefused: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     TestBed.resetTestingModule();
     storage = new MemoryStorage();
+    signOutRefused = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
-      providers: testProviders(storage, [{ provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true }]),
+      providers: testProviders(storage, [
+        { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
+        { provide: AuthService, useValue: { signOutRefused } },
+      ]),
     });
     http = TestBed.inject(HttpClient);
     backend = TestBed.inject(HttpTestingController);
@@ -47,6 +54,25 @@ describe('TokenInterceptor', () => {
     storage.values.set(TOKEN_KEY, 'tok');
     expect(await headerFor('assets/i18n/en.json')).toBe('Bearer tok');
     expect(await headerFor('https://maps.example.com/api/geocode')).toBeNull();
+  });
+
+  it.each([
+    ['the sign-in check refused the stored token', 'tok', 401, { statusCode: 401, message: 'Invalid or expired token', code: ErrorCodes.signInRefused }, true],
+    ['no token was stored', null, 401, { statusCode: 401, message: 'Sign-in required', code: ErrorCodes.signInRefused }, false],
+    ['a call answered 401 for its own reason (a second vote)', 'tok', 401, { statusCode: 401, message: 'already answered' }, false],
+    ['a wrong password on login', 'tok', 401, { statusCode: 401, code: ErrorCodes.wrongCredentials }, false],
+    ['another refusal', 'tok', 403, { statusCode: 403, code: ErrorCodes.signInRefused }, false],
+  ])('signs out only when %s', async (_what, token, status, body, signsOut) => {
+    if (token) storage.values.set(TOKEN_KEY, token);
+    const failed = vi.fn();
+    http.get(`${environment.url}/getNewToken`).subscribe({ error: failed });
+    await flush();
+    backend.expectOne(`${environment.url}/getNewToken`).flush(body, { status, statusText: 'Refused' });
+    await flush();
+    // The caller still sees its failure.
+    expect(failed).toHaveBeenCalled();
+    if (signsOut) expect(signOutRefused).toHaveBeenCalledWith(token);
+    else expect(signOutRefused).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -10,9 +10,16 @@ interface Entry {
 interface Sheet {
   id: number;
   opensAt: number;
+  /** Closed, where it opens and the resting height, in order. */
+  breakpoints: number[];
   numbered: boolean;
   caption: string;
   entries: Entry[];
+}
+
+/** Each sheet's stops: the resting ones and its own opening height. */
+export function withStops(resting: number[], sheets: Omit<Sheet, 'breakpoints'>[]): Sheet[] {
+  return sheets.map((sheet) => ({ ...sheet, breakpoints: [...new Set([...resting, sheet.opensAt])].sort((a, b) => a - b) }));
 }
 
 const people: Array<[string, string]> = [
@@ -57,13 +64,14 @@ export class AgendaPage {
     { sheet: 3, img: 'assets/kavanto/en-cok-takipci-kazananlar.png', lines: ['Takipçi', 'kazananlar'] },
   ];
 
-  // A sheet may open below its resting height; dragged, it settles at 85% or closes.
+  // A sheet may open below its resting height; dragged, it settles at 85% or closes. The sheet
+  // needs its opening height among its stops too, or it refuses to open there.
   readonly restingHeights = [0, 0.85];
-  readonly sheets: Sheet[] = [
+  readonly sheets: Sheet[] = withStops(this.restingHeights, [
     { id: 1, opensAt: 0.85, numbered: true, caption: 'Bugün Başlattığı Oylamaların Toplam Kapasitesi', entries: entries(10) },
     { id: 2, opensAt: 0.45, numbered: false, caption: 'Bugün Katıldığı Oylama Sayısı', entries: entries(7) },
     { id: 3, opensAt: 0.45, numbered: false, caption: 'Bugün Kazanılan Takipçi Sayısı', entries: entries(1) },
-  ];
+  ]);
 
   get slider(): Swiper | undefined {
     return this.sliderRef?.nativeElement.swiper;
