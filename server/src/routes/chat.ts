@@ -67,12 +67,11 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
     return { messages: { messages: await chat.page(accountOf(request).id, convId, { skip, before }) } };
   });
 
-  serve(app, chatApi.addMessage, async (request, reply) => {
+  serve(app, chatApi.addMessage, async (request) => {
     const sender = accountOf(request);
     const stored = await storeMessageFile(request, sender.id);
     try {
-      const message = await chat.post(sender.id, stored);
-      return reply.code(201).send(message);
+      return await chat.post(sender.id, stored);
     } catch (error) {
       await uploads.remove(stored.message);
       throw error;

@@ -109,6 +109,11 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   blockedBefore = false;
   /** Older history may still be loaded. */
   canLoadMore = true;
+  /**
+   * The infinite scroll waits for the first page to be shown at the bottom: the scroll there starts
+   * at the top, where it would otherwise fetch an older page at once.
+   */
+  scrolledIn = false;
   userLocation?: { lat: number; lng: number };
   /** The send icon is drawn mirrored in a right-to-left document. */
   rtl = false;
@@ -205,10 +210,14 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
       this.history.setFirstPage(await this.data.messages(this.convId));
     } catch (err) {
       console.error('loading the conversation failed', (err as { status?: number })?.status);
+      this.scrolledIn = true;
       await this.presentToast(this.text('ALERT.fail'));
       return;
     }
-    setTimeout(() => void this.content?.scrollToBottom(500), 200);
+    setTimeout(() => {
+      const done = () => this.zone.run(() => (this.scrolledIn = true));
+      void (this.content?.scrollToBottom(500) ?? Promise.resolve()).then(done, done);
+    }, 200);
   }
 
   /** The infinite scroll at the top: the page before the oldest message shown. */
