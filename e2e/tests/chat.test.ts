@@ -111,14 +111,17 @@ test('two users chat live, page back, share media and position, block, unblock a
   await expect(row(pa, 'Selam Ayla')).toHaveCount(1);
   await expect(rows(pa)).toHaveCount(22);
   await expect(rows(pb)).toHaveCount(22);
-  await pa.waitForTimeout(300);
+  // Sending scrolls to the end a second later; the user scrolls up after that.
+  await pa.waitForTimeout(1200);
   await expect(rows(pa)).toHaveCount(22);
 
   // A scrolls up through the older pages; the live messages stay below them.
   const content = chat(pa).locator('ion-content');
-  for (const expected of [42, 47]) {
+  for (const [expected, top] of [[42, 'old 26'], [47, 'old 6']] as const) {
     await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
     await expect(rows(pa)).toHaveCount(expected);
+    // The message that was at the top stays in view; the older ones come above it.
+    await expect(row(pa, top)).toBeInViewport();
   }
   await expect(rows(pa).first().locator('.text')).toHaveText('old 1');
   await expect(rows(pa).last().locator('.text')).toHaveText('Selam Ayla');

@@ -1,4 +1,4 @@
-import { Component, NgZone, type OnDestroy, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, NgZone, type OnDestroy, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -87,6 +87,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly toastCtrl = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly zone = inject(NgZone);
+  private readonly changes = inject(ChangeDetectorRef);
 
   @ViewChild('content') content?: IonContent;
   @ViewChild('textarea') textarea?: IonTextarea;
@@ -227,17 +228,29 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
 
   async loadOlder(event: { target: { complete(): Promise<void> | void } }): Promise<void> {
     const before = this.history.oldestId;
+    let page: ChatMessage[];
     try {
-      const page = await this.data.messages(this.convId, before, this.history.size);
-      if (page.length === 0) this.canLoadMore = false;
-      else this.history.prependPage(page);
+      page = await this.data.messages(this.convId, before, this.history.size);
     } catch (err) {
       console.error('loading older messages failed', (err as { status?: number })?.status);
       await event.target.complete();
       await this.presentToast(this.text('ALERT.fail'));
       return;
     }
+    // Completed first, while the rows are still the old ones: the scroll measures its place from them.
     await event.target.complete();
+    if (page.length === 0) this.canLoadMore = false;
+    else await this.keepingPlace(() => this.history.prependPage(page));
+  }
+
+  /** Adds rows above the visible ones so that what the user looks at stays where it is. */
+  private async keepingPlace(change: () => void): Promise<void> {
+    const scroller = await this.content?.getScrollElement().catch(() => undefined);
+    const fromBottom = scroller ? scroller.scrollHeight - scroller.scrollTop : 0;
+    change();
+    if (!scroller) return;
+    this.changes.detectChanges();
+    scroller.scrollTop = scroller.scrollHeight - fromBottom;
   }
 
   private onLiveMessage(payload: unknown): void {
