@@ -87,7 +87,8 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly toastCtrl = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly zone = inject(NgZone);
-  private readonly changes = inject(ChangeDetectorRef);
+  // Absent when the page is made outside a view (unit tests).
+  private readonly changes = inject(ChangeDetectorRef, { optional: true });
 
   @ViewChild('content') content?: IonContent;
   @ViewChild('textarea') textarea?: IonTextarea;
@@ -249,7 +250,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     const fromBottom = scroller ? scroller.scrollHeight - scroller.scrollTop : 0;
     change();
     if (!scroller) return;
-    this.changes.detectChanges();
+    this.changes?.detectChanges();
     scroller.scrollTop = scroller.scrollHeight - fromBottom;
   }
 
