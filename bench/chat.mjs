@@ -5,6 +5,8 @@
 // 2. The time of a history page (POST /api/get-messages-ios) in a conversation of 1,000 and of
 //    1,000,000 messages, the newest page and one from the middle (by the oldest message shown).
 //    Goal: the large conversation within 3 times the small one.
+// 3. GET /api/get-my-convs for a user with 5 and with 500 conversations (10 messages each): one
+//    query for the page, so about the same time.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -17,6 +19,7 @@ const USERS = 200;
 const SENDS = 1_000;
 const PAGE_REQUESTS = 200;
 const SIZES = [1_000, 1_000_000];
+const CONV_COUNTS = [5, 500];
 const GOAL_MEDIAN_MS = 50;
 const GOAL_RATIO = 3;
 
@@ -132,11 +135,30 @@ async function pages(server, size) {
   return { newest: await time({ skip: 0 }), middle: await time({ skip: 0, before: middle }) };
 }
 
+async function convList(server, count) {
+  const [viewer, ...others] = await accounts(server, count + 1, `list${count}-`);
+  for (const other of others) {
+    const convId = await server.services.chat.convIdFor(viewer.id, other.id);
+    await fill(server, convId, viewer.id, other.id, 10);
+  }
+  const times = [];
+  for (let i = 0; i < 50; i++) {
+    const start = performance.now();
+    const res = await fetch(`${server.url}/api/get-my-convs`, { headers: { authorization: `Bearer ${viewer.token}` } });
+    const answer = await res.json();
+    times.push(performance.now() - start);
+    if (answer.convs.length !== count) throw new Error('wrong list');
+  }
+  return quantile(times, 0.5);
+}
+
 const result = await withServer(async (server) => {
   const live = await relay(server);
   const history = {};
   for (const size of SIZES) history[size] = await pages(server, size);
-  return { live, history };
+  const lists = {};
+  for (const count of CONV_COUNTS) lists[count] = await convList(server, count);
+  return { live, history, lists };
 });
 
 console.log(`relay with ${USERS} connected users, ${SENDS} messages: median ${ms(result.live.median)}, p99 ${ms(result.live.p99)}`);
@@ -148,3 +170,4 @@ for (const size of SIZES) {
 const [small, large] = SIZES.map((s) => result.history[s]);
 const ratio = Math.max(large.newest / small.newest, large.middle / small.middle);
 console.log(`  large / small: ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO}): ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'}`);
+for (const count of CONV_COUNTS) console.log(`conversations list, ${count} conversations: ${ms(result.lists[count])} (median of 50)`);
