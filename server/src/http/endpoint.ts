@@ -31,7 +31,8 @@ export function serve<E extends Endpoint>(app: FastifyInstance, endpoint: E, han
     schema: routeSchema(endpoint),
     handler: async (request, reply) => {
       const answer = await handler(request as EndpointRequest<E>, reply);
-      if (answer === reply) return reply;
+      // A reply is thenable: awaiting one that the handler sent gives undefined, not the reply.
+      if (answer === reply || reply.sent) return reply;
       return reply.code(endpoint.status).send(answer);
     },
   });
