@@ -35,7 +35,6 @@ export class ChatHistory {
   /** The first page replaces the history; the live list stays below it. */
   setFirstPage(page: readonly unknown[]): void {
     for (const m of this.messages) this.ids.delete(m._id);
-    this.messages = [];
     this.messages = this.fresh(page);
   }
 
