@@ -5,6 +5,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
+import jpeg from 'jpeg-js';
+
 const out = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../public/assets');
 const SS = 4; // supersampling per axis for smooth edges
 
@@ -202,6 +204,17 @@ function gif(w, h, palette, frames, delayCs) {
   return Buffer.concat(parts);
 }
 
+/** Baseline JPEG on a white ground (JPEG has no transparency). */
+function jpg(pic, quality = 85) {
+  const rgba = pic.rgba();
+  for (let i = 0; i < rgba.length; i += 4) {
+    const a = rgba[i + 3] / 255;
+    for (let k = 0; k < 3; k++) rgba[i + k] = Math.round(rgba[i + k] * a + 255 * (1 - a));
+    rgba[i + 3] = 255;
+  }
+  return jpeg.encode({ data: rgba, width: pic.w, height: pic.h }, quality).data;
+}
+
 function save(rel, data) {
   const file = path.join(out, rel);
   fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -328,3 +341,18 @@ function mark(pic, x, y, size, color) {
   p.fill((x, y) => Math.hypot(x - 60, y - 62) <= 10 && Math.hypot(x - 60, y - 62) >= 7.5 && y > 65, DARK);
   save(`images/Drel/${i + 1}.png`, png(p));
 });
+
+// The thumbnail of every location message: a piece of street map with a pin
+{
+  const p = new Picture(240, 160, [232, 236, 228]);
+  p.fill((x, y) => (x - 40) ** 2 / 70 ** 2 + (y - 150) ** 2 / 40 ** 2 <= 1, [190, 222, 176]);
+  p.fill((x, y) => (x - 215) ** 2 + (y - 20) ** 2 <= 38 ** 2, [170, 205, 235]);
+  p.polygon([[0, 70], [240, 50], [240, 64], [0, 84]], [255, 255, 255]);
+  p.polygon([[120, 0], [138, 0], [108, 160], [90, 160]], [255, 255, 255]);
+  p.polygon([[0, 124], [240, 112], [240, 120], [0, 132]], [250, 222, 150]);
+  p.polygon([[186, 0], [194, 0], [200, 160], [192, 160]], [255, 255, 255]);
+  p.circle(118, 58, 22, [214, 58, 58]);
+  p.polygon([[98, 66], [138, 66], [118, 100]], [214, 58, 58]);
+  p.circle(118, 58, 9, WHITE);
+  save('images/map-location.jpg', jpg(p));
+}

@@ -119,13 +119,17 @@ test.describe('tab bar', () => {
 test.describe('pushes', () => {
   test('a message on another tab is announced at the top and counted for its conversation', async ({ page, server, seed }) => {
     const account = await seed();
+    // A conversation the list shows, whose first message came before the app was open.
+    const sender = await seed({ name: 'Name' });
+    const convId = await server.services.chat.convIdFor(sender.id, account.id);
+    await server.services.chat.post(sender.id, { convId, mesType: 'text', message: 'hello' });
     await openSignedIn(page, server, account, '/tabs');
     await page.locator('ion-tab-button[tab="tab3"]').click();
     await expect(page).toHaveURL(/\/tabs\/tab3$/);
 
     await server.services.push.send(account.id, {
       title: 'Name',
-      data: { notType: 'message', convId: 'conv-1', senderId: 'sender-1', senderName: 'Name' },
+      data: { notType: 'message', convId, senderId: sender.id, senderName: 'Name' },
     });
     const toast = page.locator('ion-toast');
     await expect(toast.locator('.toast-message')).toHaveText('Name: Sent a new message');
@@ -134,7 +138,7 @@ test.describe('pushes', () => {
 
     await page.goBack();
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
-    await expect(page.locator('[data-conv-id="conv-1"] ion-badge')).toHaveText('1');
+    await expect(page.locator(`[data-conv-id="${convId}"] ion-badge.unread`)).toHaveText('1');
   });
 
   test('tapping a delivered message opens its chat with the sender intact, which reads the count', async ({ page, server, seed }) => {
@@ -156,20 +160,23 @@ test.describe('pushes', () => {
     const account = await seed();
     await openSignedIn(page, server, account, '/tabs/tab1');
     const sender = await seed({ name: 'Ayşe & Can Öz' });
+    const convId = await server.services.chat.convIdFor(sender.id, account.id);
+    await server.services.chat.post(account.id, { convId, mesType: 'text', message: 'hello' });
     await server.services.push.send(account.id, {
       title: sender.name,
-      data: { notType: 'message', convId: 'conv/7', senderId: sender.id, senderName: sender.name },
+      data: { notType: 'message', convId, senderId: sender.id, senderName: sender.name },
     });
-    await expect(page.locator('[data-conv-id="conv/7"] ion-badge')).toHaveText('1');
+    await expect(page.locator(`[data-conv-id="${convId}"] ion-badge.unread`)).toHaveText('1');
     await expect.poll(() => page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown.length)).toBe(1);
 
     await page.evaluate(() => (window as unknown as { __shown: EventTarget[] }).__shown[0].dispatchEvent(new Event('click')));
-    await expect(page).toHaveURL(`/chat/${sender.id}?convId=conv%2F7&name=Ay%C5%9Fe%20%26%20Can%20%C3%96z`);
+    await expect(page).toHaveURL(`/chat/${sender.id}?convId=${convId}&name=Ay%C5%9Fe%20%26%20Can%20%C3%96z`);
     await expect(page.locator('app-chat ion-title')).toHaveText('Ayşe & Can Öz');
 
     await page.locator('app-chat ion-back-button').click();
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
-    await expect(page.locator('[data-conv-id="conv/7"]')).toHaveCount(0);
+    await expect(page.locator(`[data-conv-id="${convId}"]`)).toHaveCount(1);
+    await expect(page.locator(`[data-conv-id="${convId}"] ion-badge`)).toHaveCount(0);
   });
 });
 

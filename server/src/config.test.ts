@@ -22,6 +22,7 @@ describe('loadConfig', () => {
       mailTransport: 'file',
       mapsKey: '',
       startingCoins: 100,
+      chatPageSize: 20,
       jwtTtlMs: 30 * 24 * 3600 * 1000,
       corsOrigins: ['capacitor://localhost', 'http://localhost', 'ionic://localhost'],
       appDir: path.resolve(serverDir, '..', 'app', 'dist', 'app', 'browser'),
@@ -35,6 +36,11 @@ describe('loadConfig', () => {
     expect(statSync(path.join(dir, 'jwt-secret')).mode & 0o777).toBe(0o600);
     expect(loadConfig({ DATA_DIR: dir }).jwtSecret).toBe(first);
     expect(loadConfig({ DATA_DIR: dir, JWT_SECRET: 'configured-secret' }).jwtSecret).toBe('configured-secret');
+  });
+
+  it('reads the chat page size from CHAT_PAGE_SIZE', () => {
+    expect(loadConfig({ DATA_DIR: dir, CHAT_PAGE_SIZE: '50' }).chatPageSize).toBe(50);
+    expect(() => loadConfig({ DATA_DIR: dir, CHAT_PAGE_SIZE: 'many' })).toThrow(/CHAT_PAGE_SIZE/);
   });
 
   it('reads the environment and lets overrides win', () => {

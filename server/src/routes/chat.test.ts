@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startServer, type RunningServer } from '../index.js';
 import { parseLocation } from '../services/chat.js';
-import { tempDir } from '../testing/helpers.js';
+import { seedAccount, tempDir, testApp } from '../testing/helpers.js';
 import { documentTypeOf, originalNameOf } from './chat.js';
 
 let server: RunningServer;
@@ -488,5 +488,29 @@ describe('GET /get-my-convs', () => {
     expect(convs.map((x) => x.messages.map((m) => m.message))).toEqual([['newest'], ['second'], []]);
     expect(convs[1]!.user1).toEqual({ _id: expect.any(String), name: expect.any(String), accountType: 'personal', gender: 'female' });
     expect(new Set([convs[1]!.user1._id, convs[1]!.user2._id])).toEqual(new Set([me.id, c.id]));
+  });
+});
+
+describe('the page size setting', () => {
+  it.each([
+    [{}, 20],
+    [{ chatPageSize: 3 }, 3],
+  ])('with %j cuts pages of %i messages', async (overrides, size) => {
+    const t = await testApp(overrides);
+    try {
+      const a = await seedAccount(t.app, { email: 'size-a@example.com' });
+      const b = await seedAccount(t.app, { email: 'size-b@example.com' });
+      const convId = await t.app.services.chat.convIdFor(a.user.id, b.user.id);
+      for (let i = 0; i < 25; i++) await t.app.services.chat.post(a.user.id, { convId, mesType: 'text', message: `m${i}` });
+      const res = await t.app.inject({
+        method: 'POST',
+        url: '/api/get-messages-ios',
+        headers: { authorization: `Bearer ${b.token}` },
+        payload: { convId, skip: 0 },
+      });
+      expect(res.json().messages.messages).toHaveLength(size);
+    } finally {
+      await t.close();
+    }
   });
 });

@@ -67,12 +67,11 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
     return { messages: { messages: await chat.page(accountOf(request).id, convId, { skip, before }) } };
   });
 
-  serve(app, chatApi.addMessage, async (request, reply) => {
+  serve(app, chatApi.addMessage, async (request) => {
     const sender = accountOf(request);
     const stored = await storeMessageFile(request, sender.id);
     try {
-      const message = await chat.post(sender.id, stored);
-      return reply.code(201).send(message);
+      return await chat.post(sender.id, stored);
     } catch (error) {
       await uploads.remove(stored.message);
       throw error;
@@ -97,14 +96,14 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
     return { message: 'User unblocked' };
   });
 
-  serve(app, chatApi.myBlockedUsers, async (request) => ({ blockedUsers: await chat.blockedBy(accountOf(request).id) }));
+  serve(app, chatApi.myBlockedUsers, async (request) => ({ blockedUsers: await chat.blockedBy(accountOf(request).id, imageBase(config, request)) }));
 
   serve(app, chatApi.deleteConv, async (request) => {
     await chat.deleteConversation(accountOf(request).id, request.body.convId);
     return { message: 'Conversation deleted' };
   });
 
-  serve(app, chatApi.getMyConvs, async (request) => ({ convs: await chat.conversationsOf(accountOf(request).id) }));
+  serve(app, chatApi.getMyConvs, async (request) => ({ convs: await chat.conversationsOf(accountOf(request).id, imageBase(config, request)) }));
 
   /**
    * Reads the one file of a message upload (field "file", after the text fields). The sender and

@@ -6,7 +6,6 @@ import {
   type ChatMessage,
   type Conversation,
   type UserBlock,
-  type UserSummary,
 } from '@kavanto/contract';
 import { sql } from 'kysely';
 
@@ -15,8 +14,8 @@ import { newId } from './accounts.js';
 import { forbidden, invalid, notFound } from './errors.js';
 import type { Push } from './push.js';
 import { userRoom, type Realtime } from './realtime.js';
-import { parseMediaRef } from './tokens.js';
 import type { Uploads } from './uploads.js';
+import { userSummary } from './user-summary.js';
 
 export type StoredType = MessagesTable['mes_type'];
 
@@ -53,11 +52,12 @@ export interface Chat {
   block(blockerId: string, blockedId: string): Promise<void>;
   /** Lifts the caller's own block of the user; notFound when there was none. */
   unblock(blockerId: string, blockedId: string): Promise<void>;
-  blockedBy(userId: string): Promise<BlockedUserRecord[]>;
+  /** `imageBase` is where the users' picture addresses point in this answer. */
+  blockedBy(userId: string, imageBase: string): Promise<BlockedUserRecord[]>;
   /** Removes the conversation with its messages and their stored files. */
   deleteConversation(userId: string, convId: string): Promise<void>;
   /** The user's conversations, newest message first, with that message as the preview. */
-  conversationsOf(userId: string): Promise<Conversation[]>;
+  conversationsOf(userId: string, imageBase: string): Promise<Conversation[]>;
 }
 
 const pairOf = (a: string, b: string): [string, string] => (a < b ? [a, b] : [b, a]);
@@ -97,23 +97,16 @@ interface UserColumns {
   profile_picture: string | null;
 }
 
-function summaryOf(row: UserColumns): UserSummary {
-  const summary: UserSummary = { _id: row.id, name: row.name, accountType: row.account_type as UserSummary['accountType'] };
-  if (row.gender) summary.gender = row.gender as UserSummary['gender'];
-  if (row.business_category) summary.businessCategory = row.business_category;
-  const picture = parseMediaRef(row.profile_picture);
-  if (picture) summary.profilePicture = picture;
-  return summary;
-}
 
 /** The columns of a joined user under a prefix, and the summary read back from them. */
 const userColumns = (alias: string, prefix: string) =>
   ['id', 'name', 'account_type', 'gender', 'business_category', 'profile_picture'].map((c) => `${alias}.${c} as ${prefix}${c}`);
-const summaryAt = (row: Record<string, unknown>, prefix: string) =>
-  summaryOf(
+const summaryAt = (row: Record<string, unknown>, prefix: string, imageBase: string) =>
+  userSummary(
     Object.fromEntries(
       ['id', 'name', 'account_type', 'gender', 'business_category', 'profile_picture'].map((c) => [c, row[`${prefix}${c}`]]),
     ) as unknown as UserColumns,
+    imageBase,
   );
 
 const PREVIEW_MAX = 100;
@@ -329,7 +322,7 @@ export function createChat(
       });
     },
 
-    async blockedBy(userId) {
+    async blockedBy(userId, imageBase) {
       const rows = await db
         .selectFrom('user_blocks as b')
         .innerJoin('users as u1', 'u1.id', 'b.blocker_id')
@@ -340,8 +333,8 @@ export function createChat(
         .execute();
       return rows.map((row: Record<string, unknown>) => ({
         _id: row.block_id as string,
-        user1: summaryAt(row, 'u1_'),
-        user2: summaryAt(row, 'u2_'),
+        user1: summaryAt(row, 'u1_', imageBase),
+        user2: summaryAt(row, 'u2_', imageBase),
       }));
     },
 
@@ -359,7 +352,7 @@ export function createChat(
       await Promise.all(files.map((f) => uploads.remove(f.message)));
     },
 
-    async conversationsOf(userId) {
+    async conversationsOf(userId, imageBase) {
       const lastSeq = sql<number | null>`(
         select m.seq from messages m where m.conv_seq = c.seq order by m.created_at desc, m.seq desc limit 1
       )`;
@@ -403,7 +396,7 @@ export function createChat(
               }),
             ]
           : [];
-        return { _id: convId, user1: summaryAt(row, 'ua_'), user2: summaryAt(row, 'ub_'), messages: last };
+        return { _id: convId, user1: summaryAt(row, 'ua_', imageBase), user2: summaryAt(row, 'ub_', imageBase), messages: last };
       });
     },
   };

@@ -32,6 +32,19 @@ describe('NotificationService', () => {
     expect(await state(n)).toEqual({ messages: 0, chats: { A: { count: 0 } } });
   });
 
+  it("keeps other chats' messages in the total when a stale count is larger than it", async () => {
+    const n = new NotificationService();
+    for (const id of ['A', 'A']) {
+      n.incMes();
+      n.increase(id);
+    }
+    n.resetMes();
+    n.incMes();
+    n.increase('B');
+    n.decrease('A');
+    expect(await state(n)).toEqual({ messages: 1, chats: { A: { count: 0 }, B: { count: 1 } } });
+  });
+
   it('ignores an unknown conversation and keeps requests and calls apart', async () => {
     const n = new NotificationService();
     const published: unknown[] = [];

@@ -47,11 +47,15 @@ export class NotificationService {
     this.chats.next(this.chatMap);
   }
 
-  /** Opening a conversation takes its unread count off the total, never below 0. */
+  /**
+   * Opening a conversation takes its unread count off the total. A count larger than the total
+   * (the list reset the total since) leaves the total alone: what it counts now is other chats'.
+   */
   decrease(convId: string): void {
     const entry = this.chatMap[convId];
     if (!entry) return;
-    this.messages.next(Math.max(0, this.messages.value - entry.count));
+    const left = this.messages.value - entry.count;
+    if (left >= 0) this.messages.next(left);
     entry.count = 0;
     this.chats.next(this.chatMap);
   }

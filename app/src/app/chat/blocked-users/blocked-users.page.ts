@@ -1,8 +1,100 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { BlockedUserRecord } from '@kavanto/contract';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle } from 'ionicons/icons';
 
+import { failureText } from '../../account/user-photos/failure-text';
+import { decodeClaims } from '../../auth/claims';
+import { TOKEN_KEY } from '../../auth/storage-keys';
+import { KeyValueStorage } from '../../platform/storage';
+import { ChatData } from '../chat-data.service';
+import { shownUsers } from '../participants';
+
+/** The users the viewer has blocked, each of whom can be unblocked from here. */
 @Component({
   selector: 'app-blocked-users',
   templateUrl: './blocked-users.page.html',
+  styleUrls: ['./blocked-users.page.scss'],
   standalone: false,
 })
-export class BlockedUsersPage {}
+export class BlockedUsersPage {
+  private readonly data = inject(ChatData);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  /** Loads are numbered; an answer older than the one shown is dropped. */
+  private lastLoad = 0;
+  private shownLoad = 0;
+
+  blockedUsers: BlockedUserRecord[] = [];
+  myId?: string;
+
+  constructor() {
+    addIcons({ checkmarkCircle });
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    const token = await this.storage.get(TOKEN_KEY).catch(() => null);
+    if (!token) return;
+    try {
+      this.myId = decodeClaims(token).id;
+    } catch (err) {
+      console.error(err);
+      return;
+    }
+    await this.syncBlockedUsers();
+  }
+
+  async syncBlockedUsers(): Promise<void> {
+    const load = ++this.lastLoad;
+    try {
+      const answer = await this.data.myBlockedUsers();
+      if (load < this.shownLoad) return;
+      this.shownLoad = load;
+      this.blockedUsers = Array.isArray(answer?.blockedUsers) ? answer.blockedUsers : [];
+    } catch (err) {
+      await this.presentToast(failureText(err));
+    }
+  }
+
+  shown(record: BlockedUserRecord) {
+    return shownUsers(record, this.myId);
+  }
+
+  /** Only the viewer's own blocks can be lifted here. */
+  changeUser(record: BlockedUserRecord): Promise<void> | void {
+    if (!this.myId || record.user1?._id !== this.myId) return;
+    return this.presentActionSheet(record.user2._id);
+  }
+
+  async presentActionSheet(userId: string): Promise<void> {
+    const sheet = await this.actionSheetCtrl.create({
+      buttons: [
+        { text: String(this.translate.instant('BLOCKED_USERS.unblock')), icon: 'checkmark-circle', handler: () => void this.unblock(userId) },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async unblock(userId: string): Promise<void> {
+    try {
+      await this.data.unblock(userId);
+    } catch (err) {
+      console.error('unblocking failed', (err as { status?: number })?.status);
+      await this.presentToast(String(this.translate.instant('ALERT.fail')));
+      return;
+    }
+    void this.syncBlockedUsers();
+    await this.presentToast(String(this.translate.instant('ALERT.success')));
+  }
+
+  async presentToast(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, duration: 2000 });
+    await toast.present();
+  }
+}

@@ -1,10 +1,28 @@
-import { Component, type OnDestroy, inject } from '@angular/core';
+import { Component, NgZone, type OnDestroy, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular/common';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { chatEvents, type Conversation } from '@kavanto/contract';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { handLeftOutline, trash } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
+import { decodeClaims } from '../../auth/claims';
+import { TOKEN_KEY } from '../../auth/storage-keys';
+import { dateRow } from '../chat/chat-rules';
 import { type ChatCounts, NotificationService } from '../../common/notification.service';
+import { KeyValueStorage } from '../../platform/storage';
+import { AppSocket } from '../../shell/socket';
+import { ChatData } from '../chat-data.service';
+import { shownUsers } from '../participants';
 
-/** The chats list. Entering it reads the new messages, so the message total goes back to 0. */
+/** Socket events within this long cause one reload. */
+export const RELOAD_DEBOUNCE_MS = 250;
+
+type Listener = (payload: unknown) => void;
+
+/** The chats list: the user's conversations with their previews and unread counts. */
 @Component({
   selector: 'app-tab1',
   templateUrl: './tab1.page.html',
@@ -13,19 +31,128 @@ import { type ChatCounts, NotificationService } from '../../common/notification.
 })
 export class Tab1Page implements ViewWillEnter, OnDestroy {
   private readonly notifi = inject(NotificationService);
+  private readonly data = inject(ChatData);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly socket = inject(AppSocket);
+  private readonly router = inject(Router);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private readonly zone = inject(NgZone);
   private readonly counts: Subscription;
+  private readonly listeners: Array<[string, Listener]> = [];
+  private reloadTimer?: ReturnType<typeof setTimeout>;
+  /** Loads are numbered; an answer older than the one shown is dropped. */
+  private lastLoad = 0;
+  private shownLoad = 0;
+  private destroyed = false;
+
+  conversations: Conversation[] = [];
   chats: ChatCounts = {};
+  searchText = '';
+  myId?: string;
+  error = false;
+  isLoading = false;
+  /** Conversations whose delete control shows its spinner. */
+  readonly deleting = new Set<string>();
 
   constructor() {
+    addIcons({ handLeftOutline, trash });
+    void this.syncConvs();
     this.counts = this.notifi.myChats().subscribe((chats) => (this.chats = chats));
+    void this.readToken();
+  }
+
+  private async readToken(): Promise<void> {
+    const token = await this.storage.get(TOKEN_KEY).catch(() => null);
+    if (!token || this.destroyed) return;
+    try {
+      this.myId = decodeClaims(token).id;
+    } catch (err) {
+      console.error(err);
+      return;
+    }
+    this.socket.emit(chatEvents.joinChat.name, { roomId: this.myId });
+    void this.syncConvs();
+    this.listen(chatEvents.newPrivateMessage.name);
+    this.listen(chatEvents.convDeleted.name);
+  }
+
+  private listen(event: string): void {
+    const listener: Listener = () => this.zone.run(() => this.scheduleSync());
+    this.listeners.push([event, listener]);
+    this.socket.on(event, listener);
+  }
+
+  /** A burst of socket events causes one load. */
+  private scheduleSync(): void {
+    clearTimeout(this.reloadTimer);
+    this.reloadTimer = setTimeout(() => void this.syncConvs(), RELOAD_DEBOUNCE_MS);
   }
 
   ionViewWillEnter(): void {
+    void this.syncConvs();
     this.notifi.resetMes();
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
+    clearTimeout(this.reloadTimer);
     this.counts.unsubscribe();
+    // The own room stays: the tab bar shell shares it.
+    for (const [event, listener] of this.listeners.splice(0)) this.socket.off(event, listener);
+  }
+
+  async syncConvs(): Promise<void> {
+    const load = ++this.lastLoad;
+    try {
+      const answer = await this.data.myConvs();
+      if (load < this.shownLoad) return;
+      this.shownLoad = load;
+      this.conversations = Array.isArray(answer?.convs) ? answer.convs : [];
+      this.deleting.clear();
+      this.error = false;
+      this.isLoading = false;
+    } catch (err) {
+      console.error('loading the conversations failed', (err as { status?: number })?.status);
+      if (load < this.shownLoad) return;
+      this.error = true;
+      this.isLoading = false;
+    }
+  }
+
+  search(event: Event): void {
+    const target = event.target as { value?: string | null } | null;
+    this.searchText = target?.value ?? '';
+  }
+
+  onRefresh(): void {
+    this.isLoading = true;
+    void this.syncConvs();
+  }
+
+  /** Opens the chat with whichever participant is not the viewer. */
+  openConv(user1: string, user2: string, convId: string, name1: string, name2: string): void {
+    if (!this.myId) return;
+    if (user1 === this.myId) void this.router.navigate(['/chat', user2], { queryParams: { convId, name: name2 } });
+    if (user2 === this.myId) void this.router.navigate(['/chat', user1], { queryParams: { convId, name: name1 } });
+  }
+
+  async deleteConv(convId: string, event?: Event): Promise<void> {
+    event?.stopPropagation();
+    this.deleting.add(convId);
+    try {
+      await this.data.deleteConv(convId);
+    } catch (err) {
+      console.error('deleting the conversation failed', (err as { status?: number })?.status);
+      await this.presentToast(String(this.translate.instant('ALERT.fail')));
+      return;
+    }
+    await this.syncConvs();
+  }
+
+  async presentToast(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, duration: 2000 });
+    await toast.present();
   }
 
   /** The conversation's unread count, or 0. */
@@ -33,8 +160,13 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
     return this.chats[convId]?.count ?? 0;
   }
 
-  /** Conversations with unread messages, until the list itself comes from the server. */
-  get unreadConversations(): string[] {
-    return Object.keys(this.chats).filter((id) => this.unread(id) > 0);
+  shown(conv: Conversation) {
+    return shownUsers(conv, this.myId);
+  }
+
+  /** The preview's time: local date and time to the second. */
+  stamp(conv: Conversation): string {
+    const { date, time } = dateRow(conv.messages[0]?.createdAt);
+    return date ? `${date} ${time}` : '';
   }
 }

@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 import { appSettings } from '../../shell/settings';
+import { storedImageAddress } from './image-address';
 
 /** Full-screen view of one stored chat image. */
 @Component({
@@ -22,7 +23,7 @@ export class ShowimagePage {
   }
 
   get src(): string | null {
-    return this.imagename ? `${this.imageUrl}/images/${encodeURIComponent(this.imagename)}` : null;
+    return this.imagename ? storedImageAddress(this.imagename, this.imageUrl) : null;
   }
 
   dismiss(): void {

@@ -1,0 +1,26 @@
+// Test support for the chat screens.
+
+type Listener = (payload: unknown) => void;
+
+/** The app's socket as a page sees it: what it emitted and which listeners are on. */
+export class FakeSocket {
+  readonly emitted: Array<[string, unknown]> = [];
+  readonly listeners: Array<[string, Listener]> = [];
+  emit(event: string, payload?: unknown) {
+    this.emitted.push([event, payload]);
+  }
+  on(event: string, listener: Listener) {
+    this.listeners.push([event, listener]);
+  }
+  off(event: string, listener?: Listener) {
+    for (let i = this.listeners.length - 1; i >= 0; i--) {
+      if (this.listeners[i]![0] === event && (!listener || this.listeners[i]![1] === listener)) this.listeners.splice(i, 1);
+    }
+  }
+  fire(event: string, payload: unknown) {
+    for (const [name, l] of [...this.listeners]) if (name === event) l(payload);
+  }
+  count(event: string) {
+    return this.listeners.filter(([name]) => name === event).length;
+  }
+}

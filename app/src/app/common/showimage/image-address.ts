@@ -1,0 +1,6 @@
+import { appSettings } from '../../shell/settings';
+
+/** Where a stored chat picture is loaded from: the image base address, "/images/", the encoded name. */
+export function storedImageAddress(fileName: string, imageUrl = appSettings().imageUrl): string {
+  return `${imageUrl}/images/${encodeURIComponent(fileName)}`;
+}
