@@ -6,6 +6,8 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOpt
 import type { Config } from './config.js';
 import { authHook } from './http/auth.js';
 import { errorBody, HttpError } from './http/errors.js';
+import { RequestLog } from './http/request-log.js';
+import { registerCompression } from './http/static.js';
 import { DomainError, statusOf } from './services/errors.js';
 import { accountRoutes } from './routes/account.js';
 import { adRoutes } from './routes/ads.js';
@@ -38,6 +40,7 @@ export interface BuildOptions {
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? { level: config.logLevel },
+    logController: new RequestLog(),
     // A string where a number belongs is a client error, not something to guess at.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
@@ -71,6 +74,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     return reply.code(500).send(errorBody(500, 'Something went wrong, try again later'));
   });
 
+  registerCompression(app);
   app.register(cors, { origin: config.corsOrigins });
   app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 30 } });
   // reply.sendFile for stored uploads and the app page.

@@ -40,7 +40,9 @@ export interface Accounts {
 }
 
 export function createAccounts(db: Db, startingCoins: number, now: () => number): Accounts {
-  const findById = (id: string) => db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  // Every signed-in request looks its account up: the query is built once, only its id changes.
+  const byId = db.selectFrom('users').selectAll().where('id', '=', '').compile();
+  const findById = async (id: string) => (await db.executeQuery<UserRow>({ ...byId, parameters: [id] })).rows[0];
   const findByEmail = (email: string) =>
     db.selectFrom('users').selectAll().where('email', '=', normalizeEmail(email)).executeTakeFirst();
 

@@ -10,19 +10,17 @@ export interface Tokens {
 }
 
 export function createTokens(secret: string, ttlMs: number, now: () => number): Tokens {
+  // One verifier for the server's life; expiry is checked against our own clock, which tests move.
+  const verifier = createVerifier({ key: secret, algorithms: ['HS256'], requiredClaims: ['id', 'exp'], ignoreExpiration: true });
   return {
     issue(user) {
       const sign = createSigner({ key: secret, algorithm: 'HS256', expiresIn: ttlMs, clockTimestamp: now() });
       return sign({ ...claimsOf(user) });
     },
     verify(token) {
-      const verify = createVerifier({
-        key: secret,
-        algorithms: ['HS256'],
-        clockTimestamp: now(),
-        requiredClaims: ['id', 'exp'],
-      });
-      return verify(token) as SessionClaims;
+      const claims = verifier(token) as SessionClaims & { exp?: unknown };
+      if (typeof claims.exp !== 'number' || claims.exp * 1000 <= now()) throw new Error('The token has expired.');
+      return claims;
     },
   };
 }
