@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { AccountType, Gender } from '@kavanto/contract';
 
-import type { Db, UserRow, UserUpdate } from '../db/index.js';
+import { readOne, type Db, type UserRow, type UserUpdate } from '../db/index.js';
 import { dummyHash, hashPassword, verifyPassword } from './passwords.js';
 
 export interface NewAccount {
@@ -41,8 +41,8 @@ export interface Accounts {
 
 export function createAccounts(db: Db, startingCoins: number, now: () => number): Accounts {
   // Every signed-in request looks its account up: the query is built once, only its id changes.
-  const byId = db.selectFrom('users').selectAll().where('id', '=', '').compile();
-  const findById = async (id: string) => (await db.executeQuery<UserRow>({ ...byId, parameters: [id] })).rows[0];
+  const byId = readOne(db, db.selectFrom('users').selectAll().where('id', '=', '').compile());
+  const findById = (id: string) => byId(id);
   const findByEmail = (email: string) =>
     db.selectFrom('users').selectAll().where('email', '=', normalizeEmail(email)).executeTakeFirst();
 
