@@ -9,6 +9,7 @@ import type { CompiledQuery, Kysely } from 'kysely';
 export function reuseStatements(db: Database, limit = 1000): Database {
   const prepared = new Map<string, Statement>();
   const prepare = db.prepare.bind(db);
+  ownStatement.set(db, prepare);
   db.prepare = ((sql: string) => {
     const cached = prepared.get(sql);
     if (cached && !cached.busy) return cached;
@@ -23,6 +24,8 @@ export function reuseStatements(db: Database, limit = 1000): Database {
   return db;
 }
 
+/** The unshared `prepare` of a connection whose statements are reused. */
+const ownStatement = new WeakMap<Database, (sql: string) => Statement>();
 const connections = new WeakMap<object, Database>();
 
 /** Remembers the connection under a Kysely instance, for `readOne`. */
@@ -44,7 +47,8 @@ export function readOne<R>(db: Kysely<any>, query: CompiledQuery<R>): (...parame
     if (!sqlite || sqlite.inTransaction) return (await db.executeQuery<R>({ ...query, parameters })).rows[0];
     if (!statement) {
       // Values as an array, named here: cheaper than the driver naming every column of every row.
-      statement = sqlite.prepare(query.sql).raw(true);
+      // A statement of its own: switching a shared one to arrays would change other callers' rows.
+      statement = (ownStatement.get(sqlite) ?? sqlite.prepare.bind(sqlite))(query.sql).raw(true);
       columns = statement.columns().map((column) => column.name);
     }
     const values = statement.get(...parameters) as unknown[] | undefined;
