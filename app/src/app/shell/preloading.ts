@@ -2,14 +2,10 @@ import { Injectable } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { type Observable, ReplaySubject, from, of, switchMap, take } from 'rxjs';
 
+import { whenIdle } from '../common/idle';
+
 /** Route data of a module worth loading ahead once the signed-in shell is up. */
 export const AFTER_SHELL = { preload: true } as const;
-
-const idle = (): Promise<void> =>
-  new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
-    else setTimeout(resolve, 200);
-  });
 
 /**
  * Loads nothing ahead while signed out, so the login page costs only its own code. Once the tab
@@ -30,7 +26,7 @@ export class ShellPreloading implements PreloadingStrategy {
     if (route.data?.['preload'] !== true) return of(null);
     return this.shown.pipe(
       take(1),
-      switchMap(() => from((this.ready ??= idle()))),
+      switchMap(() => from((this.ready ??= whenIdle()))),
       switchMap(() => load()),
     );
   }
