@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOpt
 import type { Config } from './config.js';
 import { authHook } from './http/auth.js';
 import { errorBody, HttpError } from './http/errors.js';
-import { logDestination, RequestLog } from './http/request-log.js';
+import { RequestLog } from './http/request-log.js';
 import { registerCompression } from './http/static.js';
 import { DomainError, statusOf } from './services/errors.js';
 import { accountRoutes } from './routes/account.js';
@@ -39,7 +39,7 @@ export interface BuildOptions {
 /** The whole server as a Fastify instance, not yet listening (`inject` works at once). */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ?? { level: config.logLevel, stream: logDestination() },
+    logger: options.logger ?? { level: config.logLevel },
     logController: new RequestLog(),
     // A string where a number belongs is a client error, not something to guess at.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },

@@ -1,5 +1,4 @@
 import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
-import pino from 'pino';
 
 /**
  * One log line per answered request, in place of Fastify's two. It names the path without its
@@ -20,9 +19,3 @@ export class RequestLog extends LogController {
     else reply.log.info(line, 'request');
   }
 }
-
-/**
- * Standard output, written without blocking: lines that come while a write is under way go out
- * together with the next one, and whatever is left is flushed when the process exits.
- */
-export const logDestination = () => pino.destination({ dest: 1, sync: false });
