@@ -9,6 +9,8 @@ import type { Config } from './config.js';
 import { authHook } from './http/auth.js';
 import { securityHeaders } from './http/security-headers.js';
 import { errorBody, HttpError } from './http/errors.js';
+import { RequestLog } from './http/request-log.js';
+import { registerCompression } from './http/static.js';
 import { DomainError, statusOf } from './services/errors.js';
 import { accountRoutes } from './routes/account.js';
 import { adRoutes } from './routes/ads.js';
@@ -49,6 +51,7 @@ export interface BuildOptions {
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? { level: config.logLevel },
+    logController: new RequestLog(),
     // A string where a number belongs is a client error, not something to guess at.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
@@ -85,6 +88,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     return reply.code(500).send(errorBody(500, 'Something went wrong, try again later'));
   });
 
+  registerCompression(app);
   app.register(cors, { origin: config.corsOrigins });
   app.register(helmet, securityHeaders(config));
   // Only where a route asks for it (sign-in attempts).

@@ -6,9 +6,11 @@ import { Kysely, SqliteDialect } from 'kysely';
 import { Migrator } from 'kysely/migration';
 
 import { migrations } from './migrations.js';
+import { rememberConnection, reuseStatements } from './statements.js';
 import type { Tables } from './schema.js';
 
 export type * from './schema.js';
+export { readOne } from './statements.js';
 
 export type Db = Kysely<Tables>;
 
@@ -27,7 +29,8 @@ export async function openDatabase(dataDir: string): Promise<Db> {
     typeof text === 'string' ? text.toLocaleLowerCase() : text,
   );
 
-  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: reuseStatements(sqlite) }) });
+  rememberConnection(db, sqlite);
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');

@@ -2,11 +2,11 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import type { AppSettings } from '@kavanto/contract';
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { errorBody } from '../http/errors.js';
 import { imageBase } from '../http/public-url.js';
+import { registerAppFiles } from '../http/static.js';
 
 const NOT_BUILT = 'Kavanto server is running, but the app is not built yet. Run "npm run build" in the repository, then start the server again.\n';
 
@@ -51,15 +51,7 @@ export function registerWeb(app: FastifyInstance): void {
   });
 
   if (built) {
-    app.register(fastifyStatic, {
-      root: config.appDir,
-      prefix: '/',
-      decorateReply: false,
-      setHeaders(reply, file) {
-        // The page names the hashed bundles; it must never be stale.
-        if (file.endsWith('.html')) reply.header('cache-control', 'no-cache');
-      },
-    });
+    registerAppFiles(app, config.appDir);
   } else {
     app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT));
   }

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { AccountType, Gender } from '@kavanto/contract';
 
-import type { Db, UserRow, UserUpdate } from '../db/index.js';
+import { readOne, type Db, type UserRow, type UserUpdate } from '../db/index.js';
 import { refuse } from './errors.js';
 import type { Locations } from './locations.js';
 import { dummyHash, hashPassword, verifyPassword } from './passwords.js';
@@ -54,7 +54,9 @@ export interface Accounts {
 
 /** `leftovers` is left out only where nothing but the database is at hand (the seed script). */
 export function createAccounts(db: Db, startingCoins: number, now: () => number, leftovers?: AccountLeftovers): Accounts {
-  const findById = (id: string) => db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  // Every signed-in request looks its account up: the query is built once, only its id changes.
+  const byId = readOne(db, db.selectFrom('users').selectAll().where('id', '=', '').compile());
+  const findById = (id: string) => byId(id);
   const findByEmail = (email: string) =>
     db.selectFrom('users').selectAll().where('email', '=', normalizeEmail(email)).executeTakeFirst();
 

@@ -22,19 +22,24 @@ export function isCurrent(claims: VerifiedClaims, user: UserRow): boolean {
 }
 
 export function createTokens(secret: string, ttlMs: number, now: () => number): Tokens {
+  // One verifier for the server's life; expiry is checked against our own clock, which tests move.
+  const verifier = createVerifier({ key: secret, algorithms: ['HS256'], requiredClaims: ['id', 'exp'], ignoreExpiration: true });
+  // Each signed-in request presents its token again; a token once verified is known by its exact text.
+  const verified = new Map<string, Readonly<VerifiedClaims>>();
   return {
     issue(user, imageBase) {
       const sign = createSigner({ key: secret, algorithm: 'HS256', expiresIn: ttlMs, clockTimestamp: now() });
       return sign({ ...claimsOf(user, imageBase), [TOKEN_VERSION_CLAIM]: user.token_version });
     },
     verify(token) {
-      const verify = createVerifier({
-        key: secret,
-        algorithms: ['HS256'],
-        clockTimestamp: now(),
-        requiredClaims: ['id', 'exp'],
-      });
-      return verify(token) as VerifiedClaims;
+      let claims = verified.get(token);
+      if (!claims) {
+        claims = Object.freeze(verifier(token) as VerifiedClaims);
+        if (verified.size >= 1000) verified.delete(verified.keys().next().value!);
+        verified.set(token, claims);
+      }
+      if (typeof claims.exp !== 'number' || claims.exp * 1000 <= now()) throw new Error('The token has expired.');
+      return claims;
     },
   };
 }

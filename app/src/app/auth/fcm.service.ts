@@ -1,6 +1,9 @@
 import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 
 import { AccountData } from '../account/account-data.service';
+import { environment } from '../../environments/environment';
+import { afterFirstScreen } from '../common/idle';
 import { lazyLoadingController } from '../common/lazy-overlays';
 import { DeviceInfo } from '../platform/device';
 import { PushService } from '../platform/push';
@@ -16,7 +19,9 @@ export class FcmService {
   deviceId = '';
 
   constructor() {
-    this.initPush();
+    // The registration (and the spinner while its token is saved) waits until the first screen
+    // is up, so that screen does not wait for the overlay's code.
+    void afterFirstScreen(inject(Router)).then(() => this.initPush());
   }
 
   initPush(): void {

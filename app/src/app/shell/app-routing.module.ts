@@ -1,9 +1,10 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, type Routes } from '@angular/router';
+import { RouterModule, type Routes } from '@angular/router';
 
 import { AuthGuard, AutoLoginGuard, VerifiedGuard } from './guards';
+import { AFTER_SHELL, ShellPreloading } from './preloading';
 
-// Guarded routes load only when taken; after the first navigation the rest preload.
+// Guarded routes load only when taken; the pages the tabs open most load ahead once the tabs show.
 export const routes: Routes = [
   {
     path: 'login',
@@ -27,12 +28,16 @@ export const routes: Routes = [
     loadChildren: () => import('../auth/account-type/account-type.module').then((m) => m.AccountTypePageModule),
   },
   { path: 'search', loadChildren: () => import('../search/search/search.module').then((m) => m.SearchPageModule) },
-  { path: 'chat/:id', loadChildren: () => import('../chat/chat/chat.module').then((m) => m.ChatPageModule) },
+  { path: 'chat/:id', loadChildren: () => import('../chat/chat/chat.module').then((m) => m.ChatPageModule), data: AFTER_SHELL },
   {
     path: 'showimage-page',
     loadChildren: () => import('../common/showimage-page/showimage-page.module').then((m) => m.ShowimagePagePageModule),
   },
-  { path: 'profile/:id', loadChildren: () => import('../profile/profile/profile.module').then((m) => m.ProfilePageModule) },
+  {
+    path: 'profile/:id',
+    loadChildren: () => import('../profile/profile/profile.module').then((m) => m.ProfilePageModule),
+    data: AFTER_SHELL,
+  },
   {
     path: 'blocked-users',
     loadChildren: () => import('../chat/blocked-users/blocked-users.module').then((m) => m.BlockedUsersPageModule),
@@ -80,6 +85,7 @@ export const routes: Routes = [
   {
     path: 'present-survey',
     loadChildren: () => import('../surveys/present-survey/present-survey.module').then((m) => m.PresentSurveyPageModule),
+    data: AFTER_SHELL,
   },
   {
     path: 'showroom-orders',
@@ -117,6 +123,7 @@ export const routes: Routes = [
   {
     path: 'otherprofile',
     loadChildren: () => import('../profile/otherprofile/otherprofile.module').then((m) => m.OtherprofilePageModule),
+    data: AFTER_SHELL,
   },
   {
     path: 'photo-viewer',
@@ -125,7 +132,7 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: ShellPreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

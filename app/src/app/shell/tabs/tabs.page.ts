@@ -17,6 +17,7 @@ import { UserService } from '../../auth/user.service';
 import { NotificationService } from '../../common/notification.service';
 import { PushService, type PushAction, type PushChannel, type PushNotification } from '../../platform/push';
 import { KeyValueStorage } from '../../platform/storage';
+import { ShellPreloading } from '../preloading';
 import { AppSocket } from '../socket';
 
 const channelDefaults = { importance: 3, visibility: -1, lights: true, lightColor: '#3bc2ca', vibration: true };
@@ -79,6 +80,7 @@ export class TabsPage implements ViewDidEnter, OnDestroy {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly zone = inject(NgZone);
+  private readonly preloading = inject(ShellPreloading);
   private readonly counters = new Subscription();
   private destroyed = false;
 
@@ -117,6 +119,7 @@ export class TabsPage implements ViewDidEnter, OnDestroy {
   }
 
   ionViewDidEnter(): void {
+    this.preloading.shellShown();
     if (this.isListening) return;
     this.isListening = true;
     for (const channel of PUSH_CHANNELS) {

@@ -1,0 +1,140 @@
+// Throughput of an authenticated JSON endpoint (GET /api/get-my-coins with a sign-in token) against
+// a bare Fastify route answering the same JSON, both run in this bench with autocannon, 50
+// connections. The goal: at least half the bare route's requests per second, p99 under 10 ms.
+// Run after building the server: npm run bench:server
+import { fork } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import autocannon from 'autocannon';
+import { buildApp, loadConfig } from '@kavanto/server';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const CONNECTIONS = 50;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const WARMUP = 3;
+
+const freePort = () =>
+  new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+
+/** Starts a server in its own process (as it runs for real) and waits until it listens. */
+async function start(script, args, env, ready) {
+  const child = fork(script, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+  await ready(child);
+  return child;
+}
+
+async function waitForUrl(url) {
+  for (let i = 0; i < 200; i++) {
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+function run(url, headers, duration) {
+  return autocannon({ url, connections: CONNECTIONS, duration, headers });
+}
+
+/** CPU time the process has used so far, in microseconds (user + system). */
+function cpuMicros(pid) {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  return ((Number(fields[11]) + Number(fields[12])) * 1e6) / 100;
+}
+
+async function measure(url, headers, pid) {
+  const before = existsSync(`/proc/${pid}/stat`) ? cpuMicros(pid) : undefined;
+  const result = await run(url, headers, SECONDS);
+  if (result.non2xx || result.errors) throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+  const cpu = before === undefined ? undefined : (cpuMicros(pid) - before) / result.requests.total;
+  return { rps: result.requests.average, p99: result.latency.p99, cpu };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+// The project: the built server with the default settings, one verified account and its token.
+const dataDir = mkdtempSync(path.join(tmpdir(), 'kavanto-bench-'));
+const secret = 'bench-secret-'.padEnd(48, 'x');
+const email = 'bench@example.com';
+const password = 'bench-pass-1';
+{
+  const app = await buildApp(loadConfig({}, { dataDir, jwtSecret: secret }), { logger: false });
+  await app.services.accounts.createAccount({
+    email,
+    password,
+    name: 'Bench',
+    accountType: 'personal',
+    gender: 'female',
+    birthday: '1990-04-12T00:00:00.000Z',
+    isVerified: true,
+  });
+  await app.close();
+}
+
+const projectPort = await freePort();
+const project = await start(
+  path.resolve(here, '../server/dist/main.js'),
+  [],
+  { PORT: String(projectPort), HOST: '127.0.0.1', DATA_DIR: dataDir, JWT_SECRET: secret, ...(process.env.BENCH_LOG_LEVEL ? { LOG_LEVEL: process.env.BENCH_LOG_LEVEL } : {}) },
+  () => waitForUrl(`http://127.0.0.1:${projectPort}/app-settings.js`),
+);
+const barePort = await freePort();
+const bare = await start(path.resolve(here, 'bare-fastify.mjs'), [String(barePort)], {}, (child) =>
+  new Promise((resolve) => child.once('message', resolve)),
+);
+
+try {
+  const login = await fetch(`http://127.0.0.1:${projectPort}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const { token } = await login.json();
+  if (!token) throw new Error(`sign-in failed: ${login.status}`);
+  const headers = { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip, deflate, br' };
+
+  const targets = {
+    ours: { url: `http://127.0.0.1:${projectPort}/api/get-my-coins`, pid: project.pid, runs: [] },
+    base: { url: `http://127.0.0.1:${barePort}/api/get-my-coins`, pid: bare.pid, runs: [] },
+  };
+  for (const target of Object.values(targets)) await run(target.url, headers, WARMUP);
+  // The machine may be shared: rounds alternate between the two and each figure is a median.
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const target of Object.values(targets)) target.runs.push(await measure(target.url, headers, target.pid));
+  }
+  const summary = (runs) => ({
+    rps: median(runs.map((r) => r.rps)),
+    p99: median(runs.map((r) => r.p99)),
+    cpu: runs[0].cpu === undefined ? undefined : median(runs.map((r) => r.cpu)),
+  });
+  const ours = summary(targets.ours.runs);
+  const base = summary(targets.base.runs);
+
+  const row = (name, r) =>
+    `${name.padEnd(24)} ${Math.round(r.rps).toLocaleString('en-US').padStart(8)} req/s   p99 ${String(r.p99).padStart(3)} ms` +
+    (r.cpu === undefined ? '' : `   ${r.cpu.toFixed(0).padStart(3)} µs CPU per request`);
+  console.log(`GET /api/get-my-coins, autocannon ${CONNECTIONS} connections, median of ${ROUNDS} runs of ${SECONDS} s`);
+  console.log(row('project (with token)', ours));
+  console.log(row('bare Fastify 5 route', base));
+  const ratio = ours.rps / base.rps;
+  console.log(`ratio ${ratio.toFixed(2)}x of the bare route's throughput (goal at least 0.50x, p99 under 10 ms)`);
+  if (ratio < 0.5 || ours.p99 >= 10) process.exitCode = 1;
+} finally {
+  project.kill('SIGTERM');
+  bare.kill('SIGTERM');
+  await new Promise((r) => setTimeout(r, 300));
+  rmSync(dataDir, { recursive: true, force: true });
+}
