@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -7,7 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOpt
 
 import type { Config } from './config.js';
 import { authHook } from './http/auth.js';
-import { securityHeaders } from './http/security-headers.js';
+import { registerSecurityHeaders } from './http/security-headers.js';
 import { errorBody, HttpError } from './http/errors.js';
 import { RequestLog } from './http/request-log.js';
 import { registerCompression } from './http/static.js';
@@ -90,7 +89,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   registerCompression(app);
   app.register(cors, { origin: config.corsOrigins });
-  app.register(helmet, securityHeaders(config));
+  registerSecurityHeaders(app, config);
   // Only where a route asks for it (sign-in attempts).
   app.register(rateLimit, { global: false });
   app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 30 } });

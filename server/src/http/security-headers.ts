@@ -1,4 +1,5 @@
-import type { FastifyHelmetOptions } from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 
 import type { Config } from '../config.js';
 
@@ -16,11 +17,11 @@ const originOf = (url: string | undefined): string[] => {
 };
 
 /**
- * Security headers of every answer; the policy is the one the built app runs under: its own
- * scripts, the inline styles Ionic's components write, stored files from the image address, and
- * the maps script only when a key is set.
+ * Security headers of the app's pages and files; the policy is the one the built app runs under:
+ * its own scripts, the inline styles Ionic's components write, stored files from the image
+ * address, and the maps script only when a key is set.
  */
-export function securityHeaders(config: Config): FastifyHelmetOptions {
+export function securityHeaders(config: Config): HelmetOptions {
   const maps = config.mapsKey !== '';
   const files = [...originOf(config.imageUrl), ...originOf(config.publicUrl)];
   return {
@@ -51,4 +52,37 @@ export function securityHeaders(config: Config): FastifyHelmetOptions {
     // Served over plain HTTP unless a proxy in front adds TLS (and its own HSTS).
     strictTransportSecurity: false,
   };
+}
+
+/**
+ * API answers are data, never pages: nothing in them may load or frame anything. Pages served
+ * under the API (the payment page) set their own policy.
+ */
+const API_HEADERS: Record<string, string> = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  // Stored pictures are loaded by the native shells, whose pages have other origins.
+  'cross-origin-resource-policy': 'cross-origin',
+};
+
+/** The headers helmet writes for these options, worked out once instead of on every answer. */
+export function headersOf(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: string | number | readonly string[]) => void (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
+  };
+  helmet(options)({} as never, response as never, () => undefined);
+  return headers;
+}
+
+/** Sets the security headers on every answer: the app's policy on pages and files, a closed one on API data. */
+export function registerSecurityHeaders(app: FastifyInstance, config: Config): void {
+  const page = headersOf(securityHeaders(config));
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.url.startsWith('/api/') ? API_HEADERS : page);
+    done();
+  });
 }

@@ -75,6 +75,16 @@ describe('the app page', () => {
     }
   });
 
+  it('answers API calls with a policy that loads and frames nothing', async () => {
+    t = await testApp();
+    for (const url of ['/api/get-my-coins', '/api/no-such-call']) {
+      const res = await t.app.inject({ url });
+      expect(res.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'");
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['x-frame-options']).toBe('DENY');
+    }
+  });
+
   it('says how to build the app when there is no build', async () => {
     t = await testApp();
     const res = await t.app.inject({ url: '/' });

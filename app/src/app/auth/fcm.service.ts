@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { AccountData } from '../account/account-data.service';
-import { environment } from '../../environments/environment';
 import { afterFirstScreen } from '../common/idle';
 import { lazyLoadingController } from '../common/lazy-overlays';
 import { DeviceInfo } from '../platform/device';
