@@ -64,3 +64,28 @@ test.describe('the content policy', () => {
     expect(problems).toEqual([]);
   });
 });
+
+test('the member tabs and pages run under the content policy without console errors', async ({ page, server, seed }) => {
+  const problems = problemsOf(page);
+  const other = await seed({ name: 'Komşu' });
+  await storeBeforeStart(page, { 'my-token': await tokenOf(server, await seed()) });
+  await page.goto('/tabs/tab1');
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  for (const [route, tag] of [
+    ['/tabs/tab2', 'app-tab2'],
+    ['/tabs/tab5', 'app-tab5'],
+    ['/tabs/search', 'app-search'],
+    ['/tabs/market', 'app-market'],
+    ['/tabs/tab1', 'app-tab1'],
+    [`/profile/${other.id}`, 'app-profile'],
+    ['/my-orders', 'app-my-orders'],
+    ['/basket', 'app-basket'],
+    ['/address', 'app-address-accounts'],
+    ['/blocked-users', 'app-blocked-users'],
+  ]) {
+    await page.goto(route);
+    await expect(page.locator(tag)).toBeAttached();
+    await page.waitForTimeout(700);
+  }
+  expect(problems).toEqual([]);
+});
