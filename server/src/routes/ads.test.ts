@@ -6,7 +6,7 @@ import type { Ad, AdViewReward, ServedAd } from '@kavanto/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { call, seedAccount, testApp, type TestApp } from '../testing/helpers.js';
-import { multipart, type Part } from '../testing/multipart.js';
+import { JPEG, multipart, type Part } from '../testing/multipart.js';
 import { adInputOf, videoTypeOf } from './ads.js';
 
 // The test clock starts at 2030-01-01T10:00Z.
@@ -14,7 +14,6 @@ const ISTANBUL = { lat: 41.0082, lng: 28.9784 };
 const ANKARA = { lat: 39.9334, lng: 32.8597 };
 const DAY = 86_400_000;
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xd9]);
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(12)]);
 
 let t: TestApp;

@@ -6,8 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { newId } from '../services/accounts.js';
 import { call, seedAccount, testApp, type TestApp } from '../testing/helpers.js';
-
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xd9]);
+import { JPEG, multipart } from '../testing/multipart.js';
 
 let t: TestApp;
 let n = 0;
@@ -24,26 +23,6 @@ async function showroom(name = 'Köşe Kafe') {
 async function buyer(name = 'Ayşe') {
   n += 1;
   return seedAccount(t.app, { email: `buyer${n}@example.com`, name });
-}
-
-type Part = [name: string, value: string] | { file: Buffer; type: string };
-
-function multipart(parts: Part[]) {
-  const boundary = '----showroom-test';
-  const chunks: Buffer[] = [];
-  for (const part of parts) {
-    if (Array.isArray(part)) {
-      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part[0]}"\r\n\r\n${part[1]}\r\n`));
-    } else {
-      chunks.push(
-        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="upload"\r\nContent-Type: ${part.type}\r\n\r\n`),
-        part.file,
-        Buffer.from('\r\n'),
-      );
-    }
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
 function createProduct(token: string, fields: Record<string, string> = {}, file: Buffer = JPEG) {

@@ -1,3 +1,6 @@
+/** The smallest JPEG the upload check takes: its first bytes and its end marker. */
+export const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xd9]);
+
 /** A form field, or the file with its declared type (under "file" unless named). */
 export type Part = [name: string, value: string] | { file: Buffer; type: string; name?: string };
 
