@@ -84,6 +84,25 @@ describe('product creation', () => {
     expect(row).toEqual({ lat: 40.99, lng: 29.03 });
   });
 
+  it('gives the same photo address in every answer, under the configured image address', async () => {
+    await t.close();
+    t = await testApp({ imageUrl: 'https://img.example/api' });
+    const shop = await showroom();
+    const me = await buyer();
+    await t.app.services.accounts.update(shop.user.id, { location_mode: 'fixedLocation', map_lat: 40.99, map_lng: 29.03 });
+    const product = (await createProduct(shop.token)).json<Product>();
+    const address = `https://img.example/api/images/${product.fileName}`;
+    const answers = await Promise.all([
+      call(t.app, 'GET', '/api/my-products', undefined, shop.token),
+      call(t.app, 'GET', `/api/product-detail/${product._id}`, undefined, me.token),
+      call(t.app, 'GET', `/api/showroom-products/${shop.user.id}`, undefined, me.token),
+    ]);
+    const nearby = await call(t.app, 'POST', '/api/get-location-product-two', { lat: 40.99, long: 29.03 }, me.token);
+    expect([product, ...answers.map((a) => a.json<{ products: Product[] }>().products[0]), nearby.json<Product[]>()[0]].map((p) => p?.publicPath)).toEqual(
+      Array(5).fill(address),
+    );
+  });
+
   it.each([
     ['a personal account', 'personal', {}, 403],
     ['an empty name', 'business', { productName: '' }, 400],
