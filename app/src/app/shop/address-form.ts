@@ -43,18 +43,12 @@ export abstract class AddressFormPage {
   async onAddLink(): Promise<void> {
     if (this.credentials.invalid || this.saving) return;
     this.saving = true;
-    const loading = await this.feedback.loading(false);
-    try {
-      // Sent as typed: blanks count as text.
-      await this.shop.addAddress(this.credentials.getRawValue());
-    } catch (err) {
-      this.feedback.failed('add-address', err);
-      await loading.dismiss();
-      await this.feedback.toast('ALERT.fail');
+    // Sent as typed: blanks count as text.
+    const stored = await this.feedback.underLoading('add-address', () => this.shop.addAddress(this.credentials.getRawValue()), false);
+    if (!stored) {
       this.saving = false;
       return;
     }
-    await loading.dismiss();
     await this.feedback.toast('ALERT.success');
     this.saving = false;
     await this.saved();

@@ -29,6 +29,36 @@ export class ShopFeedback {
     await toast.present();
   }
 
+  /**
+   * Runs the work behind the loading overlay; a failure is logged and told with the "failed" toast.
+   * True when the work succeeded; the overlay is gone by then either way.
+   */
+  async underLoading(what: string, work: () => Promise<unknown>, withText = true): Promise<boolean> {
+    const loading = await this.loading(withText);
+    try {
+      await work();
+    } catch (err) {
+      this.failed(what, err);
+      await loading.dismiss();
+      await this.toast('ALERT.fail');
+      return false;
+    }
+    await loading.dismiss();
+    return true;
+  }
+
+  /** Runs the work; a failure is logged and told with the "failed" toast. True when it succeeded. */
+  async attempt(what: string, work: () => Promise<unknown>): Promise<boolean> {
+    try {
+      await work();
+      return true;
+    } catch (err) {
+      this.failed(what, err);
+      await this.toast('ALERT.fail');
+      return false;
+    }
+  }
+
   /** Logs a failed call by its status alone: the error may carry what the user typed. */
   failed(what: string, err: unknown): void {
     console.error(`${what} failed`, (err as { status?: number } | null)?.status);
