@@ -22,6 +22,9 @@ export abstract class AddressFormPage {
 
   /** The error lines of each field; the screens differ on the title line. */
   protected abstract readonly messages: Record<AddressField, FieldMessages>;
+  /** The title field's placeholder and the save button's text. */
+  abstract readonly nameKey: string;
+  abstract readonly saveKey: string;
 
   readonly credentials = new FormGroup({
     name: new FormControl('', { nonNullable: true, validators: fieldValidators }),

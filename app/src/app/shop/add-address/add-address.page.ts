@@ -7,7 +7,6 @@ import { AddressFormPage } from '../address-form';
 @Component({
   selector: 'app-add-address',
   templateUrl: './add-address.page.html',
-  styleUrls: ['../address-form.scss'],
   standalone: false,
 })
 export class AddAddressPage extends AddressFormPage {
@@ -15,6 +14,9 @@ export class AddAddressPage extends AddressFormPage {
 
   /** Set by whoever opens the form as a modal: saving and the back button then close it. */
   @Input() inModal = false;
+
+  readonly nameKey = 'ADDRESS.ADD.title2';
+  readonly saveKey = 'ADDRESS.ADD.add';
 
   protected readonly messages = {
     name: [

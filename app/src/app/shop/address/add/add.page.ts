@@ -8,7 +8,6 @@ import { AddressFormPage } from '../../address-form';
 @Component({
   selector: 'app-add',
   templateUrl: './add.page.html',
-  styleUrls: ['../../address-form.scss'],
   standalone: false,
 })
 export class AddressAddPage extends AddressFormPage {
@@ -16,6 +15,9 @@ export class AddressAddPage extends AddressFormPage {
 
   /** "basket" returns to the basket, anything else to the address list. */
   readonly type = inject(ActivatedRoute).snapshot.paramMap.get('type') ?? '';
+
+  readonly nameKey = 'ADDRESS.ADD.title';
+  readonly saveKey = 'SOCIAL_ACCOUNTS.ADD.add';
 
   protected readonly messages = {
     name: [],
