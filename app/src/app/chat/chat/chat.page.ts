@@ -10,7 +10,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { chatEvents, type ChatMessage, type MessageUploadFields } from '@kavanto/contract';
+import { chatEvents, type ChatMessage, type MessageType, type MessageUploadFields } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -301,7 +301,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     return !!this.myId && message.senderId === this.myId;
   }
 
-  kindOf(message: ChatMessage): 'text' | 'image' | 'location' | 'document' {
+  kindOf(message: ChatMessage): MessageType {
     const t: string = message.mesType;
     return t === 'image' || t === 'location' || t === 'document' ? t : 'text';
   }
