@@ -59,6 +59,13 @@ export class ShopFeedback {
     }
   }
 
+  /** A change to a listed record: once done the list reloads and the "done" toast shows. */
+  async change(what: string, work: () => Promise<unknown>, reload: () => Promise<unknown>): Promise<void> {
+    if (!(await this.attempt(what, work))) return;
+    void reload();
+    await this.toast('ALERT.success');
+  }
+
   /** Logs a failed call by its status alone: the error may carry what the user typed. */
   failed(what: string, err: unknown): void {
     console.error(`${what} failed`, (err as { status?: number } | null)?.status);

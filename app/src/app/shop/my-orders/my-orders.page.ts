@@ -70,9 +70,7 @@ export class MyOrdersPage implements ViewWillEnter {
   }
 
   async changeStatus(id: string, status: OrderStatus): Promise<void> {
-    if (!(await this.feedback.attempt('edit-order-status', () => this.shop.setMyOrderStatus(id, status)))) return;
-    void this.syncData();
-    await this.feedback.toast('ALERT.success');
+    await this.feedback.change('edit-order-status', () => this.shop.setMyOrderStatus(id, status), () => this.syncData());
   }
 
   openShowroom(order: Order): void {

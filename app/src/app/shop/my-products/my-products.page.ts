@@ -72,9 +72,7 @@ export class MyProductsPage implements ViewWillEnter {
   }
 
   async chanceproductstatus(id: string, status: ProductStatus | undefined): Promise<void> {
-    if (!(await this.feedback.attempt('product status change', () => this.showroom.setProductStatus(id, status)))) return;
-    void this.syncData();
-    await this.feedback.toast('ALERT.success');
+    await this.feedback.change('product status change', () => this.showroom.setProductStatus(id, status), () => this.syncData());
   }
 
   addProduct(): void {

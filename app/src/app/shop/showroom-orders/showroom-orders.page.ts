@@ -71,9 +71,7 @@ export class ShowroomOrdersPage implements ViewWillEnter {
   }
 
   async changeStatus(id: string, status: OrderStatus): Promise<void> {
-    if (!(await this.feedback.attempt('order status change', () => this.showroom.setOrderStatus(id, status)))) return;
-    void this.syncData();
-    await this.feedback.toast('ALERT.success');
+    await this.feedback.change('order status change', () => this.showroom.setOrderStatus(id, status), () => this.syncData());
   }
 
   open(path: string): void {
