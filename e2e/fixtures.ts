@@ -124,3 +124,11 @@ export async function openMoreTab(page: Page): Promise<void> {
   await page.goto('/tabs/tab5');
   await expect(page.locator('app-tab5 .name')).toBeVisible();
 }
+
+/** Follows an in-app link to `url` without reloading the app. */
+export async function follow(page: Page, url: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, url);
+}

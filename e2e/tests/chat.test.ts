@@ -3,7 +3,7 @@ import zlib from 'node:zlib';
 import type { Browser, Locator, Page } from '@playwright/test';
 import type { RunningServer } from '@kavanto/server';
 
-import { type Account, expect, openMoreTab, signedIn, test } from '../fixtures';
+import { type Account, expect, follow, openMoreTab, signedIn, test } from '../fixtures';
 
 const ISTANBUL = { latitude: 41.0082, longitude: 28.9784 };
 
@@ -45,14 +45,6 @@ async function onMoreTab(browser: Browser, server: RunningServer, account: Accou
   // The shell connects the socket; the chat is opened from inside the app, as a link would.
   await openMoreTab(opened.page);
   return opened;
-}
-
-/** Follows an in-app link to `url` without reloading the app. */
-async function follow(page: Page, url: string) {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, url);
 }
 
 const chat = (page: Page) => page.locator('app-chat');

@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import type { RunningServer } from '@kavanto/server';
 
-import { type Account, expect, openMoreTab, signedIn, test } from '../fixtures';
+import { type Account, expect, follow, openMoreTab, signedIn, test } from '../fixtures';
 
 /** Opens the app signed in on the More tab, and waits until pushes can reach it. */
 async function onMoreTab(browser: Browser, server: RunningServer, account: Account) {
@@ -15,14 +15,6 @@ async function onMoreTab(browser: Browser, server: RunningServer, account: Accou
     })
     .toBe(true);
   return { context, page };
-}
-
-/** Follows an in-app link to `url` without reloading the app. */
-async function follow(page: Page, url: string) {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, url);
 }
 
 const list = (page: Page) => page.locator('app-tab1');
