@@ -19,7 +19,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { accountOf } from '../http/auth.js';
 import { serve } from '../http/endpoint.js';
-import { checkFields, textFields, type FormFields } from '../http/multipart.js';
+import { checkFields, filePart, textFields, type FormFields } from '../http/multipart.js';
 import { imageBase, publicBase } from '../http/public-url.js';
 import type { AdInput, ReachQuery } from '../services/ads.js';
 import { invalid, refuse } from '../services/errors.js';
@@ -123,13 +123,7 @@ export const adRoutes: FastifyPluginAsync = async (app) => {
    * `fileType` says by its first bytes, and stores it. A refused request stores nothing.
    */
   async function storeMedia<T>(request: FastifyRequest, endpoint: Endpoint, check: (fields: FormFields) => T & { fileType: AdFileType }) {
-    if (!request.isMultipart()) throw refuse('unsupportedMedia', 'Send the ad as multipart form data');
-    const part = await request.file({ limits: { fileSize: config.uploadMaxBytes } });
-    if (!part) throw invalid('No file was sent');
-    if (part.fieldname !== 'file') {
-      part.file.resume();
-      throw invalid('The file goes in the form field "file"');
-    }
+    const part = await filePart(request, config.uploadMaxBytes, { form: 'ad', file: 'file' });
     let checked: T & { fileType: AdFileType };
     try {
       const fields = textFields(part);

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { newId } from '../services/accounts.js';
 import { call, seedAccount, testApp, type TestApp } from '../testing/helpers.js';
-import { JPEG, multipart } from '../testing/multipart.js';
+import { JPEG, inTwoChunks, multipart } from '../testing/multipart.js';
 
 let t: TestApp;
 let n = 0;
@@ -116,6 +116,22 @@ describe('product creation', () => {
     const owner = kind === 'business' ? await showroom() : await buyer();
     const res = await createProduct(owner.token, fields as Record<string, string>);
     expect(res.statusCode).toBe(status);
+    expect([await productCount(), storedFiles()]).toEqual([0, []]);
+  });
+
+  it('refuses with 413 a photo cut off by the size limit, also where the cut falls between chunks', async () => {
+    await t.close();
+    t = await testApp({ uploadMaxBytes: 64 });
+    const shop = await showroom();
+    const file = Buffer.concat([JPEG, Buffer.alloc(100, 'a')]);
+    const body = multipart([['productName', 'Filtre kahve'], ['productPrice', '45.50'], { file, type: 'image/jpeg' }]);
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/create-new-product',
+      headers: { ...body.headers, authorization: `Bearer ${shop.token}` },
+      payload: inTwoChunks(body.payload, body.payload.indexOf(file) + 64),
+    });
+    expect(res.statusCode).toBe(413);
     expect([await productCount(), storedFiles()]).toEqual([0, []]);
   });
 
