@@ -26,7 +26,7 @@ import { invalid, refuse } from '../services/errors.js';
 import { areaOf, audienceAge, dayOf, positionOf, utcDay } from '../services/geo.js';
 import { readWhole } from '../services/uploads.js';
 import { adPaymentRoutes } from './ad-payment-page.js';
-import { PICTURE_MAX_BYTES, imageTypeOf } from './profile.js';
+import { photoTypeOf } from './profile.js';
 
 const MAX_IMPRESSIONS = 1_000_000;
 
@@ -137,9 +137,7 @@ export const adRoutes: FastifyPluginAsync = async (app) => {
     const data = await readWhole(part);
     let type: string | undefined;
     if (checked.fileType === 'photo') {
-      type = imageTypeOf(data);
-      if (!type) throw refuse('unsupportedMedia', 'The photo must be a JPEG, PNG, GIF or WebP picture');
-      if (data.length > PICTURE_MAX_BYTES) throw refuse('tooLarge', 'The photo is too large');
+      type = photoTypeOf(data);
     } else {
       type = videoTypeOf(data);
       if (!type) throw refuse('unsupportedMedia', 'The video must be an MP4 file');

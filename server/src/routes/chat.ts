@@ -13,7 +13,7 @@ import type { StoredType } from '../services/chat.js';
 import { DomainError, forbidden, invalid } from '../services/errors.js';
 import { userRoom } from '../services/realtime.js';
 import { readWhole } from '../services/uploads.js';
-import { PICTURE_MAX_BYTES, imageTypeOf } from './profile.js';
+import { imageTypeOf, photoTypeOf } from './profile.js';
 
 const ORIGINAL_NAME_MAX = 200;
 
@@ -121,9 +121,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
     const data = await readWhole(part);
     let type: string | undefined;
     if (mesType === 'image') {
-      type = imageTypeOf(data);
-      if (!type) throw new HttpError(415, 'The photo must be a JPEG, PNG, GIF or WebP picture');
-      if (data.length > PICTURE_MAX_BYTES) throw new HttpError(413, 'The photo is too large');
+      type = photoTypeOf(data);
     } else {
       type = documentTypeOf(data);
       if (!type) throw new HttpError(415, 'Documents are accepted as PDF, Office or zip files and pictures');

@@ -33,6 +33,14 @@ export function imageTypeOf(head: Buffer): string | undefined {
   return undefined;
 }
 
+/** The photo's image kind by its first bytes; another kind of file, or a photo over the limit, is refused. */
+export function photoTypeOf(data: Buffer): string {
+  const type = imageTypeOf(data);
+  if (!type) throw refuse('unsupportedMedia', 'The photo must be a JPEG, PNG, GIF or WebP picture');
+  if (data.length > PICTURE_MAX_BYTES) throw refuse('tooLarge', 'The photo is too large');
+  return type;
+}
+
 function emailChangeMail(user: Pick<UserRow, 'name' | 'language'>, to: string, code: number): MailMessage {
   if (user.language === 'tr') {
     return {

@@ -5,11 +5,10 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { accountOf } from '../http/auth.js';
 import { serve } from '../http/endpoint.js';
-import { HttpError } from '../http/errors.js';
 import { filePart, textFields } from '../http/multipart.js';
 import { imageBase } from '../http/public-url.js';
 import { readWhole } from '../services/uploads.js';
-import { PICTURE_MAX_BYTES, imageTypeOf } from './profile.js';
+import { PICTURE_MAX_BYTES, photoTypeOf } from './profile.js';
 
 /** The showroom owner's products, received orders and currency. */
 export const showroomRoutes: FastifyPluginAsync = async (app) => {
@@ -30,8 +29,7 @@ export const showroomRoutes: FastifyPluginAsync = async (app) => {
     const field = (name: string) => fields[name] ?? '';
     // Throws a 413 once the limit is passed.
     const data = await readWhole(part);
-    const type = imageTypeOf(data);
-    if (!type) throw new HttpError(415, 'The photo must be a JPEG, PNG, GIF or WebP picture');
+    const type = photoTypeOf(data);
     const base = imageBase(config, request);
     const media = await uploads.save({ mimetype: type, file: Readable.from([data]) }, base);
     try {
