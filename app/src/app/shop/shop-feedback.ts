@@ -3,6 +3,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 
+import { logFailure } from '../common/call-outcome';
+
 /** How long the shop screens' toasts stay. */
 export const SHOP_TOAST_MS = 3000;
 
@@ -68,7 +70,7 @@ export class ShopFeedback {
 
   /** Logs a failed call by its status alone: the error may carry what the user typed. */
   failed(what: string, err: unknown): void {
-    console.error(`${what} failed`, (err as { status?: number } | null)?.status);
+    logFailure(what, err);
   }
 
   private text(key: string): string {
