@@ -18,20 +18,10 @@ export class AddAddressPage extends AddressFormPage {
   readonly nameKey = 'ADDRESS.ADD.title2';
   readonly saveKey = 'ADDRESS.ADD.add';
 
-  protected readonly messages = {
-    name: [
-      ['required', 'ADDRESS.ADD.linkReq'],
-      ['pattern', 'ADDRESS.ADD.symbolNotAllowed'],
-    ],
-    address: [
-      ['required', 'ADDRESS.ADD.address'],
-      ['pattern', 'ADDRESS.ADD.address'],
-    ],
-    postcode: [
-      ['required', 'ADDRESS.ADD.postcode'],
-      ['pattern', 'ADDRESS.ADD.postcode'],
-    ],
-  } as const;
+  protected readonly nameMessages = [
+    ['required', 'ADDRESS.ADD.linkReq'],
+    ['pattern', 'ADDRESS.ADD.symbolNotAllowed'],
+  ] as const;
 
   close(): Promise<boolean> {
     return this.modalCtrl.dismiss();

@@ -19,17 +19,8 @@ export class AddressAddPage extends AddressFormPage {
   readonly nameKey = 'ADDRESS.ADD.title';
   readonly saveKey = 'SOCIAL_ACCOUNTS.ADD.add';
 
-  protected readonly messages = {
-    name: [],
-    address: [
-      ['required', 'ADDRESS.ADD.address'],
-      ['pattern', 'ADDRESS.ADD.address'],
-    ],
-    postcode: [
-      ['required', 'ADDRESS.ADD.postcode'],
-      ['pattern', 'ADDRESS.ADD.postcode'],
-    ],
-  } as const;
+  /** This screen shows no error lines under the title. */
+  protected readonly nameMessages = [] as const;
 
   goTo(): Promise<boolean> {
     return this.type === 'basket' ? this.goBasket() : this.goAdressList();
