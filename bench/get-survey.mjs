@@ -2,11 +2,7 @@
 // world, filled straight through the data layer. The goal: the large case stays within 3 times
 // the small one, so the offer must come from the indexes rather than a scan of every survey.
 // Run after building the server: node bench/get-survey.mjs
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
-import { buildApp, loadConfig } from '@kavanto/server';
+import { anywhere as anywhereWith, seededRandom, timeRequests, verdict, withBenchApp } from './lib.mjs';
 
 const SIZES = [1_000, 100_000];
 const REQUESTS = 400;
@@ -25,12 +21,8 @@ const RADII = [
 ];
 const totalWeight = RADII.reduce((sum, [, w]) => sum + w, 0);
 
-// A fixed seed keeps runs comparable.
-let state = 20240607;
-function random() {
-  state = (state * 1664525 + 1013904223) >>> 0;
-  return state / 2 ** 32;
-}
+const random = seededRandom(20240607);
+const anywhere = () => anywhereWith(random);
 
 function pickRadius() {
   let r = random() * totalWeight;
@@ -38,11 +30,6 @@ function pickRadius() {
     if ((r -= weight) < 0) return radius;
   }
   return RADII[0][0];
-}
-
-/** A point uniformly over the globe. */
-function anywhere() {
-  return { lat: (Math.asin(2 * random() - 1) * 180) / Math.PI, lng: random() * 360 - 180 };
 }
 
 const GENDERS = ['all', 'all', 'male', 'female'];
@@ -67,17 +54,8 @@ function survey(center) {
   };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-async function run(size) {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'kavanto-bench-'));
-  const config = loadConfig({}, { dataDir, jwtSecret: 'bench-secret-'.padEnd(40, 'x'), logLevel: 'warn' });
-  const app = await buildApp(config, { now: () => Date.parse('2030-06-01T12:00:00Z'), logger: false });
-  try {
+function run(size) {
+  return withBenchApp(async (app) => {
     const { accounts, surveys, db, tokens } = app.services;
     const centers = [];
     const fillStart = performance.now();
@@ -118,23 +96,9 @@ async function run(size) {
       const p = i % 2 ? centers[Math.floor(random() * centers.length)] : anywhere();
       return { lat: String(p.lat), lng: String(p.lng), language: 'tr' };
     });
-    const ask = (payload) => app.inject({ method: 'POST', url: '/api/get-survey', headers: { authorization }, payload });
-
-    for (const payload of positions.slice(0, 50)) await ask(payload); // warm-up
-    const times = [];
-    let offered = 0;
-    for (const payload of positions) {
-      const start = performance.now();
-      const res = await ask(payload);
-      times.push(performance.now() - start);
-      if (res.statusCode !== 200) throw new Error(`get-survey answered ${res.statusCode}: ${res.body}`);
-      if (res.json()) offered += 1;
-    }
-    return { size, fillMs, median: median(times), offered };
-  } finally {
-    await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+    const timed = await timeRequests(app, '/api/get-survey', authorization, positions, (offer) => (offer ? 1 : 0));
+    return { size, fillMs, median: timed.median, offered: timed.counted };
+  });
 }
 
 const results = [];
@@ -146,7 +110,4 @@ for (const size of SIZES) {
       `(${result.offered} offered a survey; filled in ${(result.fillMs / 1000).toFixed(1)} s)`,
   );
 }
-const ratio = results[1].median / results[0].median;
-const ok = ratio <= GOAL;
-console.log(`100,000 / 1,000: ${ratio.toFixed(2)}× (goal: at most ${GOAL}×) ${ok ? 'ok' : 'OVER'}`);
-process.exit(ok ? 0 : 1);
+verdict(results, GOAL);

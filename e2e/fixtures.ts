@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
 import { startServer } from '@kavanto/server';
 
 type RunningServer = Awaited<ReturnType<typeof startServer>>;
@@ -75,4 +75,60 @@ export async function storeBeforeStart(page: Page, values: Record<string, string
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, values);
+}
+
+/** A phone-sized window showing the app in English. */
+export const PHONE: BrowserContextOptions = { viewport: { width: 412, height: 860 }, locale: 'en-US' };
+
+/** A browser context of its own for the account, signed in before the app starts. */
+export async function signedIn(
+  browser: Browser,
+  server: RunningServer,
+  account: Account,
+  options: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ baseURL: server.url, ...options });
+  const page = await context.newPage();
+  await storeBeforeStart(page, { 'my-token': await tokenOf(server, account) });
+  return { context, page };
+}
+
+export interface Drawing {
+  width: number;
+  height: number;
+  background: string;
+  /** A box of the second colour: x, y, width, height. */
+  box: [number, number, number, number];
+  foreground: string;
+}
+
+/** A small real JPEG, drawn by the browser itself. */
+export async function jpegOf(page: Page, drawing: Drawing): Promise<Buffer> {
+  const base64 = await page.evaluate(async ({ width, height, background, box, foreground }) => {
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = background;
+    context.fillRect(0, 0, width, height);
+    context.fillStyle = foreground;
+    context.fillRect(...box);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+    let binary = '';
+    bytes.forEach((b) => (binary += String.fromCharCode(b)));
+    return btoa(binary);
+  }, drawing);
+  return Buffer.from(base64, 'base64');
+}
+
+/** Opens the More tab and waits until it shows the signed-in account. */
+export async function openMoreTab(page: Page): Promise<void> {
+  await page.goto('/tabs/tab5');
+  await expect(page.locator('app-tab5 .name')).toBeVisible();
+}
+
+/** Follows an in-app link to `url` without reloading the app. */
+export async function follow(page: Page, url: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, url);
 }

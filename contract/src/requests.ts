@@ -1,5 +1,5 @@
 // Profiles, contact requests and ratings.
-import { Id, MediaRef, MessageAnswer, UserSummary } from './common.js';
+import { Id, MessageAnswer, UserSummary } from './common.js';
 import { endpoint } from './endpoint.js';
 import * as T from './t.js';
 
@@ -68,12 +68,7 @@ export type ProfilePhoto = T.Static<typeof ProfilePhoto>;
  * `MASKED_MOBILE`.
  */
 export const UserProfile = T.Object({
-  _id: T.String(),
-  name: T.String(),
-  accountType: T.String(),
-  gender: T.Optional(T.String()),
-  businessCategory: T.Optional(T.String()),
-  profilePicture: T.Optional(MediaRef),
+  ...UserSummary.properties,
   birthday: T.String(),
   bio: T.String(),
   email: T.String(),

@@ -1,8 +1,8 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { expect, storeBeforeStart, test, tokenOf, type Account } from '../fixtures';
+import { expect, jpegOf, PHONE, signedIn, storeBeforeStart, test, tokenOf, type Drawing } from '../fixtures';
 
-type Server = Parameters<typeof tokenOf>[0];
+const PHOTO: Drawing = { width: 90, height: 160, background: '#694fc0', box: [20, 50, 50, 60], foreground: '#e0ac08' };
 
 const shots = process.env.E2E_SHOTS;
 const shot = async (page: Page, name: string) => {
@@ -10,31 +10,6 @@ const shot = async (page: Page, name: string) => {
   await page.waitForTimeout(700);
   await page.screenshot({ path: `${shots}/${name}.png` });
 };
-
-/** A page of its own for an account, signed in before the app starts. */
-async function signedIn(browser: Browser, server: Server, account: Account): Promise<Page> {
-  const context = await browser.newContext({ baseURL: server.url, viewport: { width: 412, height: 860 }, locale: 'en-US' });
-  const page = await context.newPage();
-  await storeBeforeStart(page, { 'my-token': await tokenOf(server, account) });
-  return page;
-}
-
-/** A small real JPEG, drawn by the browser itself. */
-async function jpegOf(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(90, 160);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#694fc0';
-    context.fillRect(0, 0, 90, 160);
-    context.fillStyle = '#e0ac08';
-    context.fillRect(20, 50, 50, 60);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
-    let binary = '';
-    bytes.forEach((b) => (binary += String.fromCharCode(b)));
-    return btoa(binary);
-  });
-  return Buffer.from(base64, 'base64');
-}
 
 async function choose(page: Page, field: string, option: string) {
   await page.locator(`ion-select[data-field="${field}"]`).click();
@@ -72,7 +47,7 @@ test.describe('ads', () => {
     test.setTimeout(120_000);
     const a = await seed({ name: 'Köşe Kafe' });
     const b = await seed({ name: 'Zeynep', gender: 'female', birthday: '1995-02-01T00:00:00.000Z' });
-    const pageA = await signedIn(browser, server, a);
+    const { page: pageA } = await signedIn(browser, server, a, PHONE);
 
     // The empty list, then the wizard.
     await pageA.goto('/ads');
@@ -121,7 +96,7 @@ test.describe('ads', () => {
     // Media: a photo through the file chooser.
     const chooser = pageA.waitForEvent('filechooser');
     await wizard.locator('[data-action="photo"]').click();
-    await (await chooser).setFiles({ name: 'ad.jpg', mimeType: 'image/jpeg', buffer: await jpegOf(pageA) });
+    await (await chooser).setFiles({ name: 'ad.jpg', mimeType: 'image/jpeg', buffer: await jpegOf(pageA, PHOTO) });
     await expect(wizard.locator('[data-action="photo"]')).toHaveClass(/chosen/);
     await shot(pageA, 'wizard-2');
     await pageA.locator('app-new-ad ion-footer [data-action="next"]').click();
@@ -165,7 +140,7 @@ test.describe('ads', () => {
     expect((await server.services.accounts.findById(a.id))!.zell_coins).toBe(90);
 
     // B watches the ad at a position inside the place.
-    const pageB = await signedIn(browser, server, b);
+    const { page: pageB } = await signedIn(browser, server, b, PHONE);
     const served = pageB.waitForResponse((r) => r.url().endsWith('/api/get-ads/cafeBar')).then((r) => [Date.now(), r] as const);
     const viewed = pageB.waitForRequest((r) => r.url().endsWith('/api/submit-ad-view')).then((r) => [Date.now(), r] as const);
     await pageB.goto('/present-ad?cat=cafeBar&lat=41.0138&lng=28.9497');

@@ -3,7 +3,7 @@ import zlib from 'node:zlib';
 import type { Browser, Locator, Page } from '@playwright/test';
 import type { RunningServer } from '@kavanto/server';
 
-import { type Account, expect, storeBeforeStart, test, tokenOf } from '../fixtures';
+import { type Account, expect, follow, openMoreTab, signedIn, test } from '../fixtures';
 
 const ISTANBUL = { latitude: 41.0082, longitude: 28.9784 };
 
@@ -40,22 +40,11 @@ function png(): Buffer {
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
 
-async function signedIn(browser: Browser, server: RunningServer, account: Account) {
-  const context = await browser.newContext({ geolocation: ISTANBUL, permissions: ['geolocation'] });
-  const page = await context.newPage();
-  await storeBeforeStart(page, { 'my-token': await tokenOf(server, account) });
+async function onMoreTab(browser: Browser, server: RunningServer, account: Account) {
+  const opened = await signedIn(browser, server, account, { geolocation: ISTANBUL, permissions: ['geolocation'] });
   // The shell connects the socket; the chat is opened from inside the app, as a link would.
-  await page.goto('/tabs/tab5');
-  await expect(page.locator('app-tab5 .name')).toBeVisible();
-  return { context, page };
-}
-
-/** Follows an in-app link to `url` without reloading the app. */
-async function follow(page: Page, url: string) {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, url);
+  await openMoreTab(opened.page);
+  return opened;
 }
 
 const chat = (page: Page) => page.locator('app-chat');
@@ -90,8 +79,8 @@ test('two users chat live, page back, share media and position, block, unblock a
   for (let i = 1; i <= 45; i++) {
     await server.services.chat.post(i % 2 ? a.id : b.id, { convId, mesType: 'text', message: `old ${i}` });
   }
-  const ayla = await signedIn(browser, server, a);
-  const bora = await signedIn(browser, server, b);
+  const ayla = await onMoreTab(browser, server, a);
+  const bora = await onMoreTab(browser, server, b);
   const pa = ayla.page;
   const pb = bora.page;
 

@@ -1,15 +1,12 @@
 import type { Browser, Page } from '@playwright/test';
 import type { RunningServer } from '@kavanto/server';
 
-import { type Account, expect, storeBeforeStart, test, tokenOf } from '../fixtures';
+import { type Account, expect, follow, openMoreTab, signedIn, test } from '../fixtures';
 
 /** Opens the app signed in on the More tab, and waits until pushes can reach it. */
 async function onMoreTab(browser: Browser, server: RunningServer, account: Account) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await storeBeforeStart(page, { 'my-token': await tokenOf(server, account) });
-  await page.goto('/tabs/tab5');
-  await expect(page.locator('app-tab5 .name')).toBeVisible();
+  const { context, page } = await signedIn(browser, server, account);
+  await openMoreTab(page);
   await expect
     .poll(async () => {
       const sockets = await server.services.realtime.nsp.in(`user:${account.id}`).fetchSockets();
@@ -18,14 +15,6 @@ async function onMoreTab(browser: Browser, server: RunningServer, account: Accou
     })
     .toBe(true);
   return { context, page };
-}
-
-/** Follows an in-app link to `url` without reloading the app. */
-async function follow(page: Page, url: string) {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, url);
 }
 
 const list = (page: Page) => page.locator('app-tab1');

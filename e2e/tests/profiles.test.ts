@@ -1,14 +1,6 @@
-import type { Browser, Page } from '@playwright/test';
-import type { RunningServer } from '@kavanto/server';
+import type { Page } from '@playwright/test';
 
-import { type Account, expect, storeBeforeStart, test, tokenOf } from '../fixtures';
-
-async function signedIn(browser: Browser, server: RunningServer, account: Account) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await storeBeforeStart(page, { 'my-token': await tokenOf(server, account) });
-  return page;
-}
+import { expect, signedIn, test } from '../fixtures';
 
 const row = (page: Page, key: string) => page.locator(`app-profile [data-row="${key}"]`);
 
@@ -18,7 +10,7 @@ test('one user asks another for contact details, the other answers, and the aske
   await server.services.accounts.update(b.id, { mobile: '+905551112233', bio: 'Merhaba' });
   await server.services.socialLinks.add(b.id, { type: 'instagram', name: 'https://instagram.com/shown' });
 
-  const pageA = await signedIn(browser, server, a);
+  const { page: pageA } = await signedIn(browser, server, a);
   await pageA.goto(`/profile/${b.id}`);
   await expect(pageA.locator('app-profile [data-title]')).toHaveText('Shown');
   await expect(pageA.locator('app-profile [data-layout="personal"]')).toBeVisible();
@@ -39,7 +31,7 @@ test('one user asks another for contact details, the other answers, and the aske
   await expect(pageA.locator('app-profile [data-ask-all]')).toHaveCount(0);
 
   // The asked user answers in the requests tab.
-  const pageB = await signedIn(browser, server, b);
+  const { page: pageB } = await signedIn(browser, server, b);
   await pageB.goto('/tabs/tab2');
   const group = pageB.locator('app-tab2 [data-page="received"] [data-group]');
   await expect(group).toHaveCount(1);
@@ -101,7 +93,7 @@ test('a business profile shows everything, its showroom tiles and no request con
   await server.services.products.create(shop.id, { productName: 'Çay', price: '10.5' }, base);
   await server.services.products.create(shop.id, { productName: 'Gizli', price: '1', status: 'inactive' }, base);
 
-  const page = await signedIn(browser, server, viewer);
+  const { page } = await signedIn(browser, server, viewer);
   await page.goto(`/profile/${shop.id}`);
   await expect(page.locator('app-profile [data-layout="business"]')).toBeVisible();
   await expect(page.locator('app-profile [data-category]')).toHaveText('Cafe');

@@ -1,16 +1,8 @@
-import type { Browser } from '@playwright/test';
 import type { RunningServer } from '@kavanto/server';
 
-import { type Account, expect, storeBeforeStart, test, tokenOf } from '../fixtures';
+import { type Account, expect, signedIn, test } from '../fixtures';
 
 const KADIKOY = { lat: 40.9903, lng: 29.0287 };
-
-async function signedIn(browser: Browser, server: RunningServer, account: Account) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await storeBeforeStart(page, { 'my-token': await tokenOf(server, account) });
-  return { context, page };
-}
 
 /** A business account shown on the map a few hundred metres from the buyer. */
 async function showroom(server: RunningServer, seed: (extra?: Record<string, unknown>) => Promise<Account>, name: string, northKm: number) {

@@ -1,32 +1,10 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, storeBeforeStart, test, tokenOf, type Account } from '../fixtures';
+import { expect, jpegOf, PHONE, signedIn, test, tokenOf, type Drawing } from '../fixtures';
 
 type Server = Parameters<typeof tokenOf>[0];
 
-async function signedIn(browser: Browser, server: Server, account: Account): Promise<Page> {
-  const context = await browser.newContext({ baseURL: server.url, viewport: { width: 412, height: 860 }, locale: 'en-US' });
-  const page = await context.newPage();
-  await storeBeforeStart(page, { 'my-token': await tokenOf(server, account) });
-  return page;
-}
-
-/** A small real JPEG, drawn by the browser itself. */
-async function jpegOf(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(120, 120);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#6f4e37';
-    context.fillRect(0, 0, 120, 120);
-    context.fillStyle = '#f5e6d3';
-    context.fillRect(30, 40, 60, 50);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
-    let binary = '';
-    bytes.forEach((b) => (binary += String.fromCharCode(b)));
-    return btoa(binary);
-  });
-  return Buffer.from(base64, 'base64');
-}
+const PHOTO: Drawing = { width: 120, height: 120, background: '#6f4e37', box: [30, 40, 60, 50], foreground: '#f5e6d3' };
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const sheetButton = (page: Page, text: string) => page.locator('ion-action-sheet button').filter({ hasText: text });
@@ -45,7 +23,7 @@ async function post(server: Server, token: string, path: string, body: object) {
 test('a showroom creates a product, prices it in euros and takes it through an order a buyer placed', async ({ browser, server, seed }) => {
   const owner = await seed({ name: 'Köşe Kafe', accountType: 'business', businessCategory: 'cafe', gender: null });
   const buyer = await seed({ name: 'Ayşe Alıcı' });
-  const shop = await signedIn(browser, server, owner);
+  const { page: shop } = await signedIn(browser, server, owner, PHONE);
 
   // The grid starts empty; its plus leads to creation.
   await shop.goto('/my-products');
@@ -66,7 +44,7 @@ test('a showroom creates a product, prices it in euros and takes it through an o
   await form.locator('[data-action="photo"]').click();
   const chooser = shop.waitForEvent('filechooser');
   await sheetButton(shop, 'Choose Photo File').click();
-  await (await chooser).setFiles({ name: 'coffee.jpg', mimeType: 'image/jpeg', buffer: await jpegOf(shop) });
+  await (await chooser).setFiles({ name: 'coffee.jpg', mimeType: 'image/jpeg', buffer: await jpegOf(shop, PHOTO) });
 
   // A price in words is refused: the alert tells why, and the form keeps everything for a second try.
   const refused = shop.waitForEvent('dialog');
@@ -125,7 +103,7 @@ test('a showroom creates a product, prices it in euros and takes it through an o
   await expect(row.locator('.badge')).toHaveText('Preparing');
 
   // The buyer's own list shows the new state.
-  const customer = await signedIn(browser, server, buyer);
+  const { page: customer } = await signedIn(browser, server, buyer, PHONE);
   await customer.goto('/my-orders');
   await expect(customer.locator('app-my-orders [data-row="order"] [data-field="status"]')).toHaveText('Preparing');
 
@@ -135,7 +113,7 @@ test('a showroom creates a product, prices it in euros and takes it through an o
 });
 
 test('the market tab shows its three sample shops, inside the tab bar and on its own', async ({ browser, server, seed }) => {
-  const page = await signedIn(browser, server, await seed());
+  const { page } = await signedIn(browser, server, await seed(), PHONE);
   await page.goto('/tabs/market');
   const rows = page.locator('app-market ion-item.shop');
   await expect(rows).toHaveCount(3);

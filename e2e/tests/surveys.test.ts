@@ -1,17 +1,10 @@
-import type { Browser, Page } from '@playwright/test';
-import type { RunningServer } from '@kavanto/server';
+import type { Page } from '@playwright/test';
 
-import { type Account, expect, storeBeforeStart, test, tokenOf } from '../fixtures';
+import { expect, signedIn, test, tokenOf } from '../fixtures';
 
 // Where the answering user stands: old Istanbul, inside the picked city's area.
 const ISTANBUL = { latitude: 41.0082, longitude: 28.9784 };
-
-async function signedIn(browser: Browser, server: RunningServer, account: Account) {
-  const context = await browser.newContext({ geolocation: ISTANBUL, permissions: ['geolocation'] });
-  const page = await context.newPage();
-  await storeBeforeStart(page, { 'my-token': await tokenOf(server, account) });
-  return { context, page };
-}
+const AT_ISTANBUL = { geolocation: ISTANBUL, permissions: ['geolocation'] };
 
 const input = (page: Page, field: string) => page.locator(`app-add ion-input[data-field="${field}"] input`);
 
@@ -48,8 +41,8 @@ async function pickDay(page: Page, field: 'startDate' | 'endDate', day: Date) {
 test('a survey goes from its author to a nearby user and back as votes', async ({ browser, server, seed }) => {
   const a = await seed({ name: 'Author' });
   const b = await seed({ name: 'Answerer' });
-  const author = await signedIn(browser, server, a);
-  const answerer = await signedIn(browser, server, b);
+  const author = await signedIn(browser, server, a, AT_ISTANBUL);
+  const answerer = await signedIn(browser, server, b, AT_ISTANBUL);
   const pageA = author.page;
 
   // The author walks the guided path to the question builder and on to the fixed form.

@@ -4,7 +4,7 @@
 import { Readable } from 'node:stream';
 import { crc32, deflateSync } from 'node:zlib';
 
-import type { LocationMode } from '@kavanto/contract';
+import type { LocationMode, ProductStatus } from '@kavanto/contract';
 
 import type { UserRow } from './db/index.js';
 import type { NewAccount } from './services/accounts.js';
@@ -195,7 +195,7 @@ export async function seedDemo(services: Services, say: Say = console.log): Prom
   }
 
   // Two showrooms with products (one hidden), so that search, the basket and the owner's grid have something.
-  type DemoProduct = [name: string, price: string, description: string, status: 'active' | 'inactive', top: Rgb, bottom: Rgb];
+  type DemoProduct = [name: string, price: string, description: string, status: ProductStatus, top: Rgb, bottom: Rgb];
   const showrooms: Array<[UserRow, string, DemoProduct[]]> = [
     [
       kafe,

@@ -1,3 +1,4 @@
+import type { MessageType, OrderStatus, ProductStatus, RequestStatus } from '@kavanto/contract';
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
 
 export interface UsersTable {
@@ -218,7 +219,7 @@ export interface ContactRequestsTable {
   id: string;
   group_id: string;
   type: string;
-  status: 'pending' | 'accepted' | 'rejected';
+  status: RequestStatus;
   created_at: string;
   seq: Generated<number>;
 }
@@ -239,7 +240,7 @@ export interface ProductsTable {
   /** Exact decimal text. */
   price: string;
   description: ColumnType<string, string | undefined, string>;
-  status: ColumnType<'active' | 'inactive', 'active' | 'inactive' | undefined, 'active' | 'inactive'>;
+  status: ColumnType<ProductStatus, ProductStatus | undefined, ProductStatus>;
   /** Empty without a photo. */
   file_name: ColumnType<string, string | undefined, string>;
   /** The showroom's position, kept by triggers. */
@@ -256,8 +257,6 @@ export interface BasketItemsTable {
   created_at: string;
 }
 
-export type OrderStatusValue = 'pending' | 'preparing' | 'delivery' | 'finished' | 'canceled';
-
 export interface OrdersTable {
   seq: Generated<number>;
   id: string;
@@ -270,7 +269,7 @@ export interface OrdersTable {
   address: string;
   price: string;
   quantity: number;
-  status: ColumnType<OrderStatusValue, OrderStatusValue | undefined, OrderStatusValue>;
+  status: ColumnType<OrderStatus, OrderStatus | undefined, OrderStatus>;
   created_at: string;
   updated_at: string;
 }
@@ -300,7 +299,7 @@ export interface MessagesTable {
   id: string;
   conv_seq: number;
   sender_id: string;
-  mes_type: 'text' | 'image' | 'location' | 'document';
+  mes_type: MessageType;
   /** Text, stored file name, or "<lat>-----<lng>". */
   message: string;
   /** A document's name on the sender's device. */

@@ -2,7 +2,30 @@ import type { Multipart, MultipartFile } from '@fastify/multipart';
 import type { BodyOf, Endpoint } from '@kavanto/contract';
 import type { FastifyRequest } from 'fastify';
 
-import { invalid } from '../services/errors.js';
+import { invalid, refuse } from '../services/errors.js';
+
+/** How an upload route names what is sent in refusals: the form ("ad") and its file ("photo"). */
+export interface UploadNames {
+  form: string;
+  file: string;
+  /** The refusal when no file came; "No <file> was sent" unless given. */
+  missing?: string;
+}
+
+/**
+ * The one file part of a multipart request, in the form field "file" after the text fields, read
+ * with the size limit. The caller reads it with `readWhole`, which tells a cut-off file.
+ */
+export async function filePart(request: FastifyRequest, maxBytes: number, names: UploadNames): Promise<MultipartFile> {
+  if (!request.isMultipart()) throw refuse('unsupportedMedia', `Send the ${names.form} as multipart form data`);
+  const part = await request.file({ limits: { fileSize: maxBytes } });
+  if (!part) throw invalid(names.missing ?? `No ${names.file} was sent`);
+  if (part.fieldname !== 'file') {
+    part.file.resume();
+    throw invalid(`The ${names.file} goes in the form field "file"`);
+  }
+  return part;
+}
 
 /** The text fields of a multipart request, sent before its file. */
 export type FormFields = Record<string, string | undefined>;

@@ -1,12 +1,11 @@
 import { existsSync } from 'node:fs';
 import { readdir } from 'node:fs/promises';
-import { Readable } from 'node:stream';
 
 import type { Ad, AdViewReward, ServedAd } from '@kavanto/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { call, seedAccount, testApp, type TestApp } from '../testing/helpers.js';
-import { multipart, type Part } from '../testing/multipart.js';
+import { JPEG, inTwoChunks, multipart, type Part } from '../testing/multipart.js';
 import { adInputOf, videoTypeOf } from './ads.js';
 
 // The test clock starts at 2030-01-01T10:00Z.
@@ -14,7 +13,6 @@ const ISTANBUL = { lat: 41.0082, lng: 28.9784 };
 const ANKARA = { lat: 39.9334, lng: 32.8597 };
 const DAY = 86_400_000;
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xd9]);
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(12)]);
 
 let t: TestApp;
@@ -99,19 +97,13 @@ describe('ad files cut off by the size limit', () => {
     const a = await user({}, 100);
     const file = Buffer.concat([JPEG, Buffer.alloc(100, 'a')]);
     const { payload, headers } = multipart([...draftFields(), { file, type: 'image/jpeg' }]);
-    // Split where the limit falls, with a pause as on a real network, so the server reads the first part alone.
+    // Split where the limit falls.
     const split = payload.indexOf(file) + 64;
     const res = await t.app.inject({
       method: 'POST',
       url: '/api/create-new-ad',
       headers: { ...headers, authorization: `Bearer ${a.token}` },
-      payload: Readable.from(
-        (async function* () {
-          yield payload.subarray(0, split);
-          await new Promise((resolve) => setTimeout(resolve, 50));
-          yield payload.subarray(split);
-        })(),
-      ),
+      payload: inTwoChunks(payload, split),
     });
     expect(res.statusCode).toBe(413);
     expect((await call(t.app, 'GET', '/api/get-my-ads', undefined, a.token)).json()).toEqual([]);

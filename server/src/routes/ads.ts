@@ -19,14 +19,14 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { accountOf } from '../http/auth.js';
 import { serve } from '../http/endpoint.js';
-import { checkFields, textFields, type FormFields } from '../http/multipart.js';
+import { checkFields, filePart, textFields, type FormFields } from '../http/multipart.js';
 import { imageBase, publicBase } from '../http/public-url.js';
 import type { AdInput, ReachQuery } from '../services/ads.js';
 import { invalid, refuse } from '../services/errors.js';
 import { areaOf, audienceAge, dayOf, positionOf, utcDay } from '../services/geo.js';
 import { readWhole } from '../services/uploads.js';
 import { adPaymentRoutes } from './ad-payment-page.js';
-import { PICTURE_MAX_BYTES, imageTypeOf } from './profile.js';
+import { photoTypeOf } from './profile.js';
 
 const MAX_IMPRESSIONS = 1_000_000;
 
@@ -123,13 +123,7 @@ export const adRoutes: FastifyPluginAsync = async (app) => {
    * `fileType` says by its first bytes, and stores it. A refused request stores nothing.
    */
   async function storeMedia<T>(request: FastifyRequest, endpoint: Endpoint, check: (fields: FormFields) => T & { fileType: AdFileType }) {
-    if (!request.isMultipart()) throw refuse('unsupportedMedia', 'Send the ad as multipart form data');
-    const part = await request.file({ limits: { fileSize: config.uploadMaxBytes } });
-    if (!part) throw invalid('No file was sent');
-    if (part.fieldname !== 'file') {
-      part.file.resume();
-      throw invalid('The file goes in the form field "file"');
-    }
+    const part = await filePart(request, config.uploadMaxBytes, { form: 'ad', file: 'file' });
     let checked: T & { fileType: AdFileType };
     try {
       const fields = textFields(part);
@@ -143,9 +137,7 @@ export const adRoutes: FastifyPluginAsync = async (app) => {
     const data = await readWhole(part);
     let type: string | undefined;
     if (checked.fileType === 'photo') {
-      type = imageTypeOf(data);
-      if (!type) throw refuse('unsupportedMedia', 'The photo must be a JPEG, PNG, GIF or WebP picture');
-      if (data.length > PICTURE_MAX_BYTES) throw refuse('tooLarge', 'The photo is too large');
+      type = photoTypeOf(data);
     } else {
       type = videoTypeOf(data);
       if (!type) throw refuse('unsupportedMedia', 'The video must be an MP4 file');

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../index.js';
 import { parseLocation } from '../services/chat.js';
 import { seedAccount, tempDir, testApp } from '../testing/helpers.js';
+import { inTwoChunks, multipart } from '../testing/multipart.js';
 import { documentTypeOf, originalNameOf } from './chat.js';
 
 let server: RunningServer;
@@ -312,6 +313,28 @@ describe('parseLocation', () => {
 });
 
 describe('POST /message/add', () => {
+  it('refuses with 413 a file cut off by the size limit, also where the cut falls between chunks, and keeps nothing', async () => {
+    const t = await testApp({ uploadMaxBytes: 64 });
+    try {
+      const a = await seedAccount(t.app, { email: 'cut-a@example.com' });
+      const b = await seedAccount(t.app, { email: 'cut-b@example.com' });
+      const convId = await t.app.services.chat.convIdFor(a.user.id, b.user.id);
+      const file = Buffer.concat([PDF, Buffer.alloc(100, 'a')]);
+      const body = multipart([['roomId', convId], ['senderId', a.user.id], ['mesType', 'document'], { file, type: 'application/pdf' }]);
+      const res = await t.app.inject({
+        method: 'POST',
+        url: '/api/message/add',
+        headers: { ...body.headers, authorization: `Bearer ${a.token}` },
+        payload: inTwoChunks(body.payload, body.payload.indexOf(file) + 64),
+      });
+      expect(res.statusCode).toBe(413);
+      expect(existsSync(t.app.services.uploads.dir) ? await readdir(t.app.services.uploads.dir) : []).toEqual([]);
+      expect(await t.app.services.db.selectFrom('messages').select('id').execute()).toEqual([]);
+    } finally {
+      await t.close();
+    }
+  });
+
   it('stores a photo checked by its first bytes and a document with its original name, relaying each', async () => {
     const a = await account();
     const b = await account();

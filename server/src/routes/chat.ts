@@ -1,18 +1,19 @@
 import { Readable } from 'node:stream';
 
 import { chatApi, chatEvents, type ChatMessage, type OutgoingMessage } from '@kavanto/contract';
-import type { Multipart, MultipartFile } from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Socket } from 'socket.io';
 
 import { accountOf } from '../http/auth.js';
 import { serve } from '../http/endpoint.js';
 import { HttpError } from '../http/errors.js';
+import { filePart, textFields } from '../http/multipart.js';
 import { imageBase } from '../http/public-url.js';
 import type { StoredType } from '../services/chat.js';
 import { DomainError, forbidden, invalid } from '../services/errors.js';
 import { userRoom } from '../services/realtime.js';
-import { PICTURE_MAX_BYTES, imageTypeOf } from './profile.js';
+import { readWhole } from '../services/uploads.js';
+import { imageTypeOf, photoTypeOf } from './profile.js';
 
 const ORIGINAL_NAME_MAX = 200;
 
@@ -31,15 +32,6 @@ export function originalNameOf(name: string | undefined): string | undefined {
   // eslint-disable-next-line no-control-regex
   const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, ORIGINAL_NAME_MAX);
   return clean || undefined;
-}
-
-function textFields(part: MultipartFile): Record<string, string> {
-  const fields: Record<string, string> = {};
-  for (const [name, entry] of Object.entries(part.fields)) {
-    const one = (Array.isArray(entry) ? entry[0] : entry) as Multipart | undefined;
-    if (one && one.type === 'field') fields[name] = String(one.value);
-  }
-  return fields;
 }
 
 /** The payload of a socket message, checked against its sender. */
@@ -110,13 +102,10 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
    * the conversation are checked first, so a refused upload stores nothing.
    */
   async function storeMessageFile(request: FastifyRequest, senderId: string) {
-    if (!request.isMultipart()) throw new HttpError(415, 'Send the file as multipart form data');
-    const part = await request.file({ limits: { fileSize: config.uploadMaxBytes } });
-    if (!part) throw new HttpError(400, 'No file was sent');
+    const part = await filePart(request, config.uploadMaxBytes, { form: 'file', file: 'file' });
     let mesType: StoredType;
     let convId: string;
     try {
-      if (part.fieldname !== 'file') throw new HttpError(400, 'The file goes in the form field "file"');
       const fields = textFields(part);
       if (fields.mesType !== 'image' && fields.mesType !== 'document') throw invalid('mesType must be "image" or "document"');
       if (!fields.roomId) throw invalid('roomId is missing');
@@ -129,12 +118,10 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
       throw error;
     }
     // Throws a 413 once the limit is passed.
-    const data = await part.toBuffer();
+    const data = await readWhole(part);
     let type: string | undefined;
     if (mesType === 'image') {
-      type = imageTypeOf(data);
-      if (!type) throw new HttpError(415, 'The photo must be a JPEG, PNG, GIF or WebP picture');
-      if (data.length > PICTURE_MAX_BYTES) throw new HttpError(413, 'The photo is too large');
+      type = photoTypeOf(data);
     } else {
       type = documentTypeOf(data);
       if (!type) throw new HttpError(415, 'Documents are accepted as PDF, Office or zip files and pictures');

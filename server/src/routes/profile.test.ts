@@ -1,11 +1,10 @@
 import { readdir } from 'node:fs/promises';
 
-import { Readable } from 'node:stream';
-
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { call, decodeClaims, lastCode, seedAccount, testApp, type TestApp } from '../testing/helpers.js';
+import { inTwoChunks, multipart } from '../testing/multipart.js';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -17,38 +16,15 @@ const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jpeg-body')]);
 
 function upload(app: FastifyInstance, url: string, token: string, data: Buffer, type = 'image/jpeg', field = 'file', host?: string) {
-  const boundary = 'kavantoBoundary';
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="upload"\r\nContent-Type: ${type}\r\n\r\n`),
-    data,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  return app.inject({
-    method: 'POST',
-    url,
-    payload,
-    headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}`, ...(host ? { host } : {}) },
-  });
+  const body = multipart([{ file: data, type, name: field }]);
+  return app.inject({ method: 'POST', url, payload: body.payload, headers: { authorization: `Bearer ${token}`, ...body.headers, ...(host ? { host } : {}) } });
 }
 
 /** The same upload sent as two chunks, the first ending after `split` bytes of the file. */
 function uploadInTwoChunks(app: FastifyInstance, url: string, token: string, data: Buffer, split: number) {
-  const boundary = 'kavantoBoundary';
-  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="upload"\r\nContent-Type: image/jpeg\r\n\r\n`);
-  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
-  return app.inject({
-    method: 'POST',
-    url,
-    // A pause between the chunks, as on a real network, lets the server read the first one alone.
-    payload: Readable.from(
-      (async function* () {
-        yield Buffer.concat([head, data.subarray(0, split)]);
-        await new Promise((resolve) => setTimeout(resolve, 50));
-        yield Buffer.concat([data.subarray(split), tail]);
-      })(),
-    ),
-    headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
-  });
+  const body = multipart([{ file: data, type: 'image/jpeg' }]);
+  const payload = inTwoChunks(body.payload, body.payload.indexOf(data) + split);
+  return app.inject({ method: 'POST', url, payload, headers: { authorization: `Bearer ${token}`, ...body.headers } });
 }
 
 const storedFiles = () => readdir(t.app.services.uploads.dir);

@@ -6,6 +6,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { UserRow, UserUpdate } from '../db/index.js';
 import { accountOf, tokenFor } from '../http/auth.js';
 import { serve } from '../http/endpoint.js';
+import { filePart } from '../http/multipart.js';
 import { imageBase } from '../http/public-url.js';
 import { normalizeEmail } from '../services/accounts.js';
 import { conflict, forbidden, invalid, notFound, refuse } from '../services/errors.js';
@@ -32,6 +33,14 @@ export function imageTypeOf(head: Buffer): string | undefined {
   return undefined;
 }
 
+/** The photo's image kind by its first bytes; another kind of file, or a photo over the limit, is refused. */
+export function photoTypeOf(data: Buffer): string {
+  const type = imageTypeOf(data);
+  if (!type) throw refuse('unsupportedMedia', 'The photo must be a JPEG, PNG, GIF or WebP picture');
+  if (data.length > PICTURE_MAX_BYTES) throw refuse('tooLarge', 'The photo is too large');
+  return type;
+}
+
 function emailChangeMail(user: Pick<UserRow, 'name' | 'language'>, to: string, code: number): MailMessage {
   if (user.language === 'tr') {
     return {
@@ -54,13 +63,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
 
   /** Reads the one picture of a multipart request (field "file") and stores it under a generated name. */
   async function storePicture(request: FastifyRequest): Promise<MediaRef> {
-    if (!request.isMultipart()) throw refuse('unsupportedMedia', 'Send the picture as multipart form data');
-    const part = await request.file({ limits: { fileSize: pictureLimit } });
-    if (!part) throw invalid('No picture was sent');
-    if (part.fieldname !== 'file') {
-      part.file.resume();
-      throw invalid('The picture goes in the form field "file"');
-    }
+    const part = await filePart(request, pictureLimit, { form: 'picture', file: 'picture' });
     // Throws a 413 once the limit is passed.
     const data = await readWhole(part);
     const type = imageTypeOf(data);

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { accountOf } from '../http/auth.js';
 import { serve } from '../http/endpoint.js';
-import { imageBase, publicBase } from '../http/public-url.js';
+import { imageBase } from '../http/public-url.js';
 import { claimedPosition } from '../services/tokens.js';
 import { findUsers } from '../services/user-search.js';
 
@@ -22,6 +22,6 @@ export const searchRoutes: FastifyPluginAsync = async (app) => {
     const { lat, long } = request.body;
     // Without a stored position nothing is near.
     if (lat === null || long === null) return [];
-    return products.nearby({ lat, lng: long }, publicBase(app.config, request));
+    return products.nearby({ lat, lng: long }, imageBase(app.config, request));
   });
 };

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { accountOf } from '../http/auth.js';
 import { serve } from '../http/endpoint.js';
-import { publicBase } from '../http/public-url.js';
+import { imageBase } from '../http/public-url.js';
 
 /** Products as buyers see them, the basket, the buyer's orders, addresses and the own currency. */
 export const shopRoutes: FastifyPluginAsync = async (app) => {
@@ -16,11 +16,11 @@ export const shopRoutes: FastifyPluginAsync = async (app) => {
   });
 
   serve(app, shopApi.productDetail, async (request) => ({
-    products: [await products.detail(request.params.id, accountOf(request).id, publicBase(app.config, request))],
+    products: [await products.detail(request.params.id, accountOf(request).id, imageBase(app.config, request))],
   }));
 
   serve(app, shopApi.showroomProducts, async (request) => ({
-    products: await products.ofShowroom(request.params.id, accountOf(request).id, publicBase(app.config, request)),
+    products: await products.ofShowroom(request.params.id, accountOf(request).id, imageBase(app.config, request)),
   }));
 
   serve(app, shopApi.basketAdd, async (request) => {

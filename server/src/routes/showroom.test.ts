@@ -6,8 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { newId } from '../services/accounts.js';
 import { call, seedAccount, testApp, type TestApp } from '../testing/helpers.js';
-
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xd9]);
+import { JPEG, inTwoChunks, multipart } from '../testing/multipart.js';
 
 let t: TestApp;
 let n = 0;
@@ -24,26 +23,6 @@ async function showroom(name = 'Köşe Kafe') {
 async function buyer(name = 'Ayşe') {
   n += 1;
   return seedAccount(t.app, { email: `buyer${n}@example.com`, name });
-}
-
-type Part = [name: string, value: string] | { file: Buffer; type: string };
-
-function multipart(parts: Part[]) {
-  const boundary = '----showroom-test';
-  const chunks: Buffer[] = [];
-  for (const part of parts) {
-    if (Array.isArray(part)) {
-      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part[0]}"\r\n\r\n${part[1]}\r\n`));
-    } else {
-      chunks.push(
-        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="upload"\r\nContent-Type: ${part.type}\r\n\r\n`),
-        part.file,
-        Buffer.from('\r\n'),
-      );
-    }
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
 function createProduct(token: string, fields: Record<string, string> = {}, file: Buffer = JPEG) {
@@ -105,6 +84,25 @@ describe('product creation', () => {
     expect(row).toEqual({ lat: 40.99, lng: 29.03 });
   });
 
+  it('gives the same photo address in every answer, under the configured image address', async () => {
+    await t.close();
+    t = await testApp({ imageUrl: 'https://img.example/api' });
+    const shop = await showroom();
+    const me = await buyer();
+    await t.app.services.accounts.update(shop.user.id, { location_mode: 'fixedLocation', map_lat: 40.99, map_lng: 29.03 });
+    const product = (await createProduct(shop.token)).json<Product>();
+    const address = `https://img.example/api/images/${product.fileName}`;
+    const answers = await Promise.all([
+      call(t.app, 'GET', '/api/my-products', undefined, shop.token),
+      call(t.app, 'GET', `/api/product-detail/${product._id}`, undefined, me.token),
+      call(t.app, 'GET', `/api/showroom-products/${shop.user.id}`, undefined, me.token),
+    ]);
+    const nearby = await call(t.app, 'POST', '/api/get-location-product-two', { lat: 40.99, long: 29.03 }, me.token);
+    expect([product, ...answers.map((a) => a.json<{ products: Product[] }>().products[0]), nearby.json<Product[]>()[0]].map((p) => p?.publicPath)).toEqual(
+      Array(5).fill(address),
+    );
+  });
+
   it.each([
     ['a personal account', 'personal', {}, 403],
     ['an empty name', 'business', { productName: '' }, 400],
@@ -118,6 +116,22 @@ describe('product creation', () => {
     const owner = kind === 'business' ? await showroom() : await buyer();
     const res = await createProduct(owner.token, fields as Record<string, string>);
     expect(res.statusCode).toBe(status);
+    expect([await productCount(), storedFiles()]).toEqual([0, []]);
+  });
+
+  it('refuses with 413 a photo cut off by the size limit, also where the cut falls between chunks', async () => {
+    await t.close();
+    t = await testApp({ uploadMaxBytes: 64 });
+    const shop = await showroom();
+    const file = Buffer.concat([JPEG, Buffer.alloc(100, 'a')]);
+    const body = multipart([['productName', 'Filtre kahve'], ['productPrice', '45.50'], { file, type: 'image/jpeg' }]);
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/create-new-product',
+      headers: { ...body.headers, authorization: `Bearer ${shop.token}` },
+      payload: inTwoChunks(body.payload, body.payload.indexOf(file) + 64),
+    });
+    expect(res.statusCode).toBe(413);
     expect([await productCount(), storedFiles()]).toEqual([0, []]);
   });
 

@@ -1,14 +1,14 @@
 import { Readable } from 'node:stream';
 
 import { showroomApi } from '@kavanto/contract';
-import type { Multipart } from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { accountOf } from '../http/auth.js';
 import { serve } from '../http/endpoint.js';
-import { HttpError } from '../http/errors.js';
+import { filePart, textFields } from '../http/multipart.js';
 import { imageBase } from '../http/public-url.js';
-import { PICTURE_MAX_BYTES, imageTypeOf } from './profile.js';
+import { readWhole } from '../services/uploads.js';
+import { PICTURE_MAX_BYTES, photoTypeOf } from './profile.js';
 
 /** The showroom owner's products, received orders and currency. */
 export const showroomRoutes: FastifyPluginAsync = async (app) => {
@@ -23,23 +23,13 @@ export const showroomRoutes: FastifyPluginAsync = async (app) => {
 
   serve(app, showroomApi.createNewProduct, async (request) => {
     const owner = accountOf(request);
-    if (!request.isMultipart()) throw new HttpError(415, 'Send the product as multipart form data');
-    const part = await request.file({ limits: { fileSize: pictureLimit } });
-    if (!part) throw new HttpError(400, 'The product needs a photo');
-    if (part.fieldname !== 'file') {
-      part.file.resume();
-      throw new HttpError(400, 'The photo goes in the form field "file"');
-    }
+    const part = await filePart(request, pictureLimit, { form: 'product', file: 'photo', missing: 'The product needs a photo' });
     // The texts travel before the photo.
-    const field = (name: string) => {
-      const entry = part.fields[name];
-      const one = (Array.isArray(entry) ? entry[0] : entry) as Multipart | undefined;
-      return one && one.type === 'field' ? String(one.value) : '';
-    };
+    const fields = textFields(part);
+    const field = (name: string) => fields[name] ?? '';
     // Throws a 413 once the limit is passed.
-    const data = await part.toBuffer();
-    const type = imageTypeOf(data);
-    if (!type) throw new HttpError(415, 'The photo must be a JPEG, PNG, GIF or WebP picture');
+    const data = await readWhole(part);
+    const type = photoTypeOf(data);
     const base = imageBase(config, request);
     const media = await uploads.save({ mimetype: type, file: Readable.from([data]) }, base);
     try {

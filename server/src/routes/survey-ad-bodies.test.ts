@@ -3,7 +3,7 @@ import { readdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { call, seedAccount, testApp, type TestApp } from '../testing/helpers.js';
-import { multipart, type Part } from '../testing/multipart.js';
+import { JPEG, multipart, type Part } from '../testing/multipart.js';
 
 // Bodies that break the declared shapes of the survey, ad and wallet endpoints: each is refused
 // with a 400 whose message names the field, and nothing is stored or charged.
@@ -18,8 +18,6 @@ beforeAll(async () => {
   userId = seeded.user.id;
 });
 afterAll(() => t.close());
-
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xd9]);
 
 const survey = {
   startDate: '2030-01-01T09:00:00',

@@ -73,9 +73,9 @@ export interface PaymentView {
 }
 
 export interface Ads {
-  create(ownerId: string, input: AdInput, publicBase: string): Promise<Ad>;
-  listOwn(ownerId: string, publicBase: string): Promise<Ad[]>;
-  getOwn(ownerId: string, id: string, publicBase: string): Promise<Ad>;
+  create(ownerId: string, input: AdInput, imageBase: string): Promise<Ad>;
+  listOwn(ownerId: string, imageBase: string): Promise<Ad[]>;
+  getOwn(ownerId: string, id: string, imageBase: string): Promise<Ad>;
   setStatus(ownerId: string, id: string, status: AdStatus): Promise<void>;
   remove(ownerId: string, id: string): Promise<void>;
   /** Puts a stored file in place of the ad's own; the old one is deleted. Refused unless `oldFileName` is the ad's file. */
@@ -85,7 +85,7 @@ export interface Ads {
   paymentView(payId: string): Promise<PaymentView | undefined>;
   /** Charges the owner and marks the ad paid and active, once, whatever number of times it is asked. */
   pay(payId: string): Promise<PayOutcome>;
-  serve(viewer: UserRow, category: string, position: Position | null, publicBase: string): Promise<ServedAd[]>;
+  serve(viewer: UserRow, category: string, position: Position | null, imageBase: string): Promise<ServedAd[]>;
   recordView(viewer: UserRow, adId: string): Promise<AdViewReward>;
   recordClick(viewer: UserRow, adId: string): Promise<void>;
   countPeople(callerId: string, query: ReachQuery): Promise<number>;
@@ -124,12 +124,12 @@ export function createAds(db: Db, uploads: Uploads, now: () => number): Ads {
     return byAd;
   }
 
-  function media(row: Pick<AdRow, 'media_type' | 'file_name'>, publicBase: string) {
-    const ref = uploads.mediaRef(row.file_name, publicBase);
+  function media(row: Pick<AdRow, 'media_type' | 'file_name'>, imageBase: string) {
+    const ref = uploads.mediaRef(row.file_name, imageBase);
     return row.media_type === 'video' ? { video: ref } : { photo: ref };
   }
 
-  async function expand(rows: AdRow[], publicBase: string): Promise<Ad[]> {
+  async function expand(rows: AdRow[], imageBase: string): Promise<Ad[]> {
     const seqs = rows.map((r) => r.seq);
     const [views, clicks] = await Promise.all([events('ad_views', seqs), events('ad_clicks', seqs)]);
     return rows.map((row) => ({
@@ -140,7 +140,7 @@ export function createAds(db: Db, uploads: Uploads, now: () => number): Ads {
         row.payment_status === 'paid'
           ? { status: 'paid', amount: row.paid_amount ?? undefined, paidAt: row.paid_at ?? undefined }
           : { status: 'incomplete' },
-      ...media(row, publicBase),
+      ...media(row, imageBase),
       accountTarget: row.category as AdCategory,
       locationTarget: row.location_target,
       placename: row.placename,
@@ -164,7 +164,7 @@ export function createAds(db: Db, uploads: Uploads, now: () => number): Ads {
   }
 
   return {
-    async create(ownerId, input, publicBase) {
+    async create(ownerId, input, imageBase) {
       const id = newId();
       await db
         .insertInto('ads')
@@ -196,16 +196,16 @@ export function createAds(db: Db, uploads: Uploads, now: () => number): Ads {
           created_at: iso(),
         })
         .execute();
-      return this.getOwn(ownerId, id, publicBase);
+      return this.getOwn(ownerId, id, imageBase);
     },
 
-    async listOwn(ownerId, publicBase) {
+    async listOwn(ownerId, imageBase) {
       const rows = await db.selectFrom('ads').selectAll().where('user_id', '=', ownerId).orderBy('seq', 'desc').execute();
-      return expand(rows, publicBase);
+      return expand(rows, imageBase);
     },
 
-    async getOwn(ownerId, id, publicBase) {
-      return (await expand([await own(ownerId, id)], publicBase))[0]!;
+    async getOwn(ownerId, id, imageBase) {
+      return (await expand([await own(ownerId, id)], imageBase))[0]!;
     },
 
     async setStatus(ownerId, id, status) {
@@ -287,7 +287,7 @@ export function createAds(db: Db, uploads: Uploads, now: () => number): Ads {
       });
     },
 
-    async serve(viewer, category, position, publicBase) {
+    async serve(viewer, category, position, imageBase) {
       const today = utcDay(now());
       const age = ageOn(viewer.birthday, today);
       if (age === null) return [];
@@ -306,7 +306,7 @@ export function createAds(db: Db, uploads: Uploads, now: () => number): Ads {
       return rows.map((row) => ({
         _id: row.id,
         userId: row.user_id,
-        ...media(row, publicBase),
+        ...media(row, imageBase),
         duration: row.duration,
         action: row.action,
         link: row.link,

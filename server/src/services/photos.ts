@@ -12,11 +12,11 @@ export const MAX_PHOTOS = 6;
 export const galleryFull = () => conflict(`You can keep at most ${MAX_PHOTOS} photos; delete one first`);
 
 export interface Photos {
-  /** The user's photos, oldest first; `publicBase` is the address stored files are served under. */
-  list(userId: string, publicBase: string): Promise<UserPhoto[]>;
+  /** The user's photos, oldest first; `imageBase` is the address stored files are served under. */
+  list(userId: string, imageBase: string): Promise<UserPhoto[]>;
   count(userId: string): Promise<number>;
   /** Keeps an already stored file in the gallery; refused when the gallery is full. */
-  add(userId: string, fileName: string, publicBase: string): Promise<UserPhoto>;
+  add(userId: string, fileName: string, imageBase: string): Promise<UserPhoto>;
   /** Takes the photo out of the gallery and deletes its file; false when the user has no photo with that id. */
   remove(userId: string, id: string): Promise<boolean>;
 }
@@ -34,7 +34,7 @@ export function createPhotos(db: Db, uploads: Uploads, now: () => number): Photo
   return {
     count: (userId) => count(userId),
 
-    async list(userId, publicBase) {
+    async list(userId, imageBase) {
       const rows = await db
         .selectFrom('photos')
         .select(['id', 'file_name'])
@@ -42,10 +42,10 @@ export function createPhotos(db: Db, uploads: Uploads, now: () => number): Photo
         .orderBy('created_at')
         .orderBy(sql`rowid`)
         .execute();
-      return rows.map((r) => ({ _id: r.id, ...uploads.mediaRef(r.file_name, publicBase) }));
+      return rows.map((r) => ({ _id: r.id, ...uploads.mediaRef(r.file_name, imageBase) }));
     },
 
-    async add(userId, fileName, publicBase) {
+    async add(userId, fileName, imageBase) {
       const id = newId();
       // Counting and inserting in one transaction: two uploads at once cannot both take the last place.
       await db.transaction().execute(async (trx) => {
@@ -55,7 +55,7 @@ export function createPhotos(db: Db, uploads: Uploads, now: () => number): Photo
           .values({ id, user_id: userId, file_name: fileName, created_at: new Date(now()).toISOString() })
           .execute();
       });
-      return { _id: id, ...uploads.mediaRef(fileName, publicBase) };
+      return { _id: id, ...uploads.mediaRef(fileName, imageBase) };
     },
 
     async remove(userId, id) {

@@ -26,13 +26,13 @@ export interface ProductDraft {
 
 export interface Products {
   /** A new product of a business account's showroom. */
-  create(ownerId: string, draft: ProductDraft, publicBase: string): Promise<Product>;
+  create(ownerId: string, draft: ProductDraft, imageBase: string): Promise<Product>;
   /** A product for `viewerId`: others see active products only. */
-  detail(id: string, viewerId: string, publicBase: string): Promise<Product>;
+  detail(id: string, viewerId: string, imageBase: string): Promise<Product>;
   /** A showroom's products, newest first: the active ones for others, all of them for its owner. */
-  ofShowroom(ownerId: string, viewerId: string, publicBase: string): Promise<Product[]>;
+  ofShowroom(ownerId: string, viewerId: string, imageBase: string): Promise<Product[]>;
   /** Active products of showrooms near the point, nearest first, at most a page. */
-  nearby(point: GeoPoint, publicBase: string): Promise<Product[]>;
+  nearby(point: GeoPoint, imageBase: string): Promise<Product[]>;
 }
 
 const MAX_NAME = 200;
@@ -56,19 +56,19 @@ export function createProducts(db: Db, uploads: Uploads, now: () => number): Pro
 
   type Row = Awaited<ReturnType<ReturnType<typeof selectProducts>['executeTakeFirstOrThrow']>>;
 
-  const toProduct = (row: Row, publicBase: string): Product => ({
+  const toProduct = (row: Row, imageBase: string): Product => ({
     _id: row.id,
     productName: row.name,
     price: row.price,
     description: row.description,
     status: row.status,
     fileName: row.file_name,
-    publicPath: row.file_name ? uploads.mediaRef(row.file_name, publicBase).publicPath : '',
+    publicPath: row.file_name ? uploads.mediaRef(row.file_name, imageBase).publicPath : '',
     userId: { _id: row.user_id, name: row.owner_name },
   });
 
   return {
-    async create(ownerId, draft, publicBase) {
+    async create(ownerId, draft, imageBase) {
       const owner = await db.selectFrom('users').select('account_type').where('id', '=', ownerId).executeTakeFirst();
       if (!owner) throw notFound('No such account');
       if (owner.account_type !== 'business') throw forbidden('Only business accounts keep a showroom');
@@ -93,23 +93,23 @@ export function createProducts(db: Db, uploads: Uploads, now: () => number): Pro
         })
         .execute();
       const row = await selectProducts().where('p.id', '=', id).executeTakeFirstOrThrow();
-      return toProduct(row, publicBase);
+      return toProduct(row, imageBase);
     },
 
-    async detail(id, viewerId, publicBase) {
+    async detail(id, viewerId, imageBase) {
       const row = await selectProducts().where('p.id', '=', id).executeTakeFirst();
       if (!row || (row.status !== 'active' && row.user_id !== viewerId)) throw notFound('No such product');
-      return toProduct(row, publicBase);
+      return toProduct(row, imageBase);
     },
 
-    async ofShowroom(ownerId, viewerId, publicBase) {
+    async ofShowroom(ownerId, viewerId, imageBase) {
       let query = selectProducts().where('p.user_id', '=', ownerId);
       if (ownerId !== viewerId) query = query.where('p.status', '=', 'active');
       const rows = await query.orderBy('p.seq', 'desc').execute();
-      return rows.map((row) => toProduct(row, publicBase));
+      return rows.map((row) => toProduct(row, imageBase));
     },
 
-    async nearby(point, publicBase) {
+    async nearby(point, imageBase) {
       const cosLat = Math.max(Math.cos((point.lat * Math.PI) / 180), 0.01);
       // Squared distance in degrees of latitude; the longitude gap is taken the short way round.
       const gapLng = sql<number>`min(abs(p.lng - ${point.lng}), 360 - abs(p.lng - ${point.lng})) * ${cosLat}`;
@@ -142,7 +142,7 @@ export function createProducts(db: Db, uploads: Uploads, now: () => number): Pro
           .execute();
         if (rows.length === NEARBY_PAGE) break;
       }
-      return rows.map((row) => toProduct(row, publicBase));
+      return rows.map((row) => toProduct(row, imageBase));
     },
   };
 }

@@ -9,8 +9,8 @@ import type { SocialLinks } from './social-links.js';
 import { userSummary } from './user-summary.js';
 
 export interface Profiles {
-  /** The profile as this viewer may see it; `publicBase` is the address stored files are served under. */
-  view(viewerId: string, userId: string, publicBase: string): Promise<UserProfile>;
+  /** The profile as this viewer may see it; `imageBase` is the address stored files are served under. */
+  view(viewerId: string, userId: string, imageBase: string): Promise<UserProfile>;
 }
 
 export interface ProfileDeps {
@@ -28,12 +28,12 @@ export interface ProfileDeps {
  */
 export function createProfiles(deps: ProfileDeps): Profiles {
   return {
-    async view(viewerId, userId, publicBase) {
+    async view(viewerId, userId, imageBase) {
       const user = await deps.accounts.findById(userId);
       if (!user?.is_verified) throw notFound('No such user');
       const [links, photos, rating] = await Promise.all([
         deps.socialLinks.list(user.id),
-        deps.photos.list(user.id, publicBase),
+        deps.photos.list(user.id, imageBase),
         deps.ratings.of(user.id),
       ]);
       const open = user.id === viewerId || user.account_type === 'business';
@@ -42,7 +42,7 @@ export function createProfiles(deps: ProfileDeps): Profiles {
 
       const mobile = user.mobile ?? '';
       return {
-        ...userSummary(user, publicBase),
+        ...userSummary(user, imageBase),
         birthday: shows('birthday') ? (user.birthday ?? '') : '',
         bio: user.bio ?? '',
         email: shows('email') ? user.email : '',

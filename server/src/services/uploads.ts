@@ -51,9 +51,9 @@ export interface IncomingFile {
 
 export interface Uploads {
   readonly dir: string;
-  /** Stores the file under a generated name; `publicBase` is the API's public address. */
-  save(incoming: IncomingFile, publicBase: string): Promise<MediaRef>;
-  mediaRef(fileName: string, publicBase: string): MediaRef;
+  /** Stores the file under a generated name; `imageBase` is the address stored files are served under. */
+  save(incoming: IncomingFile, imageBase: string): Promise<MediaRef>;
+  mediaRef(fileName: string, imageBase: string): MediaRef;
   /** The file's path on disk for a valid stored name, else undefined. */
   pathOf(fileName: string): string | undefined;
   remove(fileName: string): Promise<void>;
@@ -68,7 +68,7 @@ export function createUploads(dataDir: string): Uploads {
     dir,
     mediaRef,
     pathOf,
-    async save(incoming, publicBase) {
+    async save(incoming, imageBase) {
       const ext = UPLOAD_TYPES[incoming.mimetype.toLowerCase()];
       if (!ext) {
         incoming.file.resume();
@@ -87,7 +87,7 @@ export function createUploads(dataDir: string): Uploads {
         await unlink(target).catch(() => undefined);
         throw new HttpError(413, 'The file is too large');
       }
-      return mediaRef(fileName, publicBase);
+      return mediaRef(fileName, imageBase);
     },
     async remove(fileName) {
       const file = pathOf(fileName);

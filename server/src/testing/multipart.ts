@@ -1,3 +1,8 @@
+import { Readable } from 'node:stream';
+
+/** The smallest JPEG the upload check takes: its first bytes and its end marker. */
+export const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xd9]);
+
 /** A form field, or the file with its declared type (under "file" unless named). */
 export type Part = [name: string, value: string] | { file: Buffer; type: string; name?: string };
 
@@ -18,4 +23,18 @@ export function multipart(parts: Part[]) {
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+/**
+ * The body sent as two chunks, the first ending after `split` bytes. A pause between them, as on a
+ * real network, lets the server read the first one alone.
+ */
+export function inTwoChunks(payload: Buffer, split: number): Readable {
+  return Readable.from(
+    (async function* () {
+      yield payload.subarray(0, split);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      yield payload.subarray(split);
+    })(),
+  );
 }

@@ -9,7 +9,12 @@ export async function succeeds(call: Observable<unknown> | PromiseLike<unknown>,
     await (isObservable(call) ? firstValueFrom(call, { defaultValue: undefined }) : call);
     return true;
   } catch (err) {
-    console.error(`${what} failed`, (err as { status?: number } | null)?.status);
+    logFailure(what, err);
     return false;
   }
+}
+
+/** Logs a failed call by its status alone: the error may carry what the user typed. */
+export function logFailure(what: string, err: unknown): void {
+  console.error(`${what} failed`, (err as { status?: number } | null)?.status);
 }

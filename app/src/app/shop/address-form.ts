@@ -14,14 +14,30 @@ export type AddressField = 'name' | 'address' | 'postcode';
 
 const fieldValidators = [Validators.required, Validators.pattern(ADDRESS_PATTERN)];
 
+/** The error lines of the address and the postcode, the same on both screens. */
+const MESSAGES: Record<Exclude<AddressField, 'name'>, FieldMessages> = {
+  address: [
+    ['required', 'ADDRESS.ADD.address'],
+    ['pattern', 'ADDRESS.ADD.address'],
+  ],
+  postcode: [
+    ['required', 'ADDRESS.ADD.postcode'],
+    ['pattern', 'ADDRESS.ADD.postcode'],
+  ],
+};
+
 /** What both add-address screens share: the three fields and saving them. */
 @Directive()
 export abstract class AddressFormPage {
   private readonly shop = inject(ShopData);
   protected readonly feedback = inject(ShopFeedback);
 
-  /** The error lines of each field; the screens differ on the title line. */
-  protected abstract readonly messages: Record<AddressField, FieldMessages>;
+  /** The title's error lines, where the screens differ. */
+  protected abstract readonly nameMessages: FieldMessages;
+
+  /** The title field's placeholder and the save button's text. */
+  abstract readonly nameKey: string;
+  abstract readonly saveKey: string;
 
   readonly credentials = new FormGroup({
     name: new FormControl('', { nonNullable: true, validators: fieldValidators }),
@@ -37,24 +53,18 @@ export abstract class AddressFormPage {
   }
 
   errors(field: AddressField): string[] {
-    return shownErrors(this.credentials.controls[field], this.messages[field]);
+    return shownErrors(this.credentials.controls[field], field === 'name' ? this.nameMessages : MESSAGES[field]);
   }
 
   async onAddLink(): Promise<void> {
     if (this.credentials.invalid || this.saving) return;
     this.saving = true;
-    const loading = await this.feedback.loading(false);
-    try {
-      // Sent as typed: blanks count as text.
-      await this.shop.addAddress(this.credentials.getRawValue());
-    } catch (err) {
-      this.feedback.failed('add-address', err);
-      await loading.dismiss();
-      await this.feedback.toast('ALERT.fail');
+    // Sent as typed: blanks count as text.
+    const stored = await this.feedback.underLoading('add-address', () => this.shop.addAddress(this.credentials.getRawValue()), false);
+    if (!stored) {
       this.saving = false;
       return;
     }
-    await loading.dismiss();
     await this.feedback.toast('ALERT.success');
     this.saving = false;
     await this.saved();

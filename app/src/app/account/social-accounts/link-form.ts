@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { checkmark, linkOutline, shareSocialOutline } from 'ionicons/icons';
 
 import { type FieldMessages, shownErrors } from '../../auth/signup/signup-form';
+import { logFailure } from '../../common/call-outcome';
 import { AccountData } from '../account-data.service';
 import { SOCIAL_NETWORKS } from './social-networks';
 
@@ -63,7 +64,7 @@ export abstract class LinkFormPage {
     try {
       await call();
     } catch (err) {
-      console.error(`${what} failed`, (err as { status?: number })?.status);
+      logFailure(what, err);
       await loading.dismiss();
       await this.presentToast(this.text('ALERT.fail'));
       return;

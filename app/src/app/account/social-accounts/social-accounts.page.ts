@@ -9,6 +9,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, create, trash } from 'ionicons/icons';
 
+import { logFailure } from '../../common/call-outcome';
 import { AccountData } from '../account-data.service';
 import { socialIcon, typeTitle } from './social-networks';
 
@@ -87,7 +88,7 @@ export class SocialAccountsPage implements ViewWillEnter {
     try {
       await this.account.deleteSocialLink(id);
     } catch (err) {
-      console.error('delete-social-accont failed', (err as { status?: number })?.status);
+      logFailure('delete-social-accont', err);
       await loading.dismiss();
       await this.presentToast(this.text('SOCIAL_ACCOUNTS.removeError'));
       return;

@@ -51,7 +51,7 @@ type DateControl = 'startDate' | 'endDate';
 @Component({
   selector: 'app-new-ad',
   templateUrl: './new-ad.page.html',
-  styleUrls: ['./new-ad.page.scss'],
+  styleUrls: ['../../common/media-tiles.scss', './new-ad.page.scss'],
   standalone: false,
 })
 export class NewAdPage implements ViewWillEnter {

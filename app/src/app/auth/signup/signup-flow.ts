@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, eye, eyeOff, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
+import { logFailure } from '../../common/call-outcome';
 import { NetworkService } from '../../common/network.service';
 import { AuthService, type SignupForm } from '../auth.service';
 import { type FieldMessages, dayFirstLocale, dayText, shownErrors } from './signup-form';
@@ -65,7 +66,7 @@ export abstract class SignupFlow implements OnDestroy {
       await firstValueFrom(this.authService.signup(request), { defaultValue: undefined });
     } catch (err) {
       await loading.dismiss();
-      console.error('signup failed', (err as { status?: number })?.status);
+      logFailure('signup', err);
       const registered = (err as { status?: number })?.status === 403;
       await this.presentToast(this.text(registered ? 'SIGNUP.emailRegistered' : 'ALERT.fail'));
       return;

@@ -9,6 +9,7 @@ import { checkmarkCircle } from 'ionicons/icons';
 import { failureText } from '../../account/user-photos/failure-text';
 import { decodeClaims } from '../../auth/claims';
 import { TOKEN_KEY } from '../../auth/storage-keys';
+import { logFailure } from '../../common/call-outcome';
 import { KeyValueStorage } from '../../platform/storage';
 import { ChatData } from '../chat-data.service';
 import { shownUsers } from '../participants';
@@ -85,7 +86,7 @@ export class BlockedUsersPage {
     try {
       await this.data.unblock(userId);
     } catch (err) {
-      console.error('unblocking failed', (err as { status?: number })?.status);
+      logFailure('unblocking', err);
       await this.presentToast(String(this.translate.instant('ALERT.fail')));
       return;
     }

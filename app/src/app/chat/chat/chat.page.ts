@@ -10,7 +10,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { chatEvents, type ChatMessage, type MessageUploadFields } from '@kavanto/contract';
+import { chatEvents, type ChatMessage, type MessageType, type MessageUploadFields } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -36,6 +36,7 @@ import {
 import { failureText } from '../../account/user-photos/failure-text';
 import { decodeClaims } from '../../auth/claims';
 import { TOKEN_KEY } from '../../auth/storage-keys';
+import { logFailure } from '../../common/call-outcome';
 import { NotificationService } from '../../common/notification.service';
 import { storedImageAddress } from '../../common/showimage/image-address';
 import { ShowimagePage } from '../../common/showimage/showimage.page';
@@ -211,7 +212,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     try {
       this.history.setFirstPage(await this.data.messages(this.convId));
     } catch (err) {
-      console.error('loading the conversation failed', (err as { status?: number })?.status);
+      logFailure('loading the conversation', err);
       this.scrolledIn = true;
       await this.presentToast(this.text('ALERT.fail'));
       return;
@@ -233,7 +234,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     try {
       page = await this.data.messages(this.convId, before, this.history.size);
     } catch (err) {
-      console.error('loading older messages failed', (err as { status?: number })?.status);
+      logFailure('loading older messages', err);
       await event.target.complete();
       await this.presentToast(this.text('ALERT.fail'));
       return;
@@ -301,7 +302,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     return !!this.myId && message.senderId === this.myId;
   }
 
-  kindOf(message: ChatMessage): 'text' | 'image' | 'location' | 'document' {
+  kindOf(message: ChatMessage): MessageType {
     const t: string = message.mesType;
     return t === 'image' || t === 'location' || t === 'document' ? t : 'text';
   }
@@ -344,7 +345,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
       this.blockedBefore = state.blockedBefore;
     } catch (err) {
       // The notice keeps its state: a failed check proves nothing either way.
-      console.error('block check failed', (err as { status?: number })?.status);
+      logFailure('block check', err);
     }
   }
 
@@ -375,7 +376,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     try {
       await this.data.block(this.myId, this.id);
     } catch (err) {
-      console.error('blocking failed', (err as { status?: number })?.status);
+      logFailure('blocking', err);
       await this.presentToast(this.text('ALERT.fail'));
       return;
     }
@@ -387,7 +388,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     try {
       await this.data.unblock(this.id);
     } catch (err) {
-      console.error('unblocking failed', (err as { status?: number })?.status);
+      logFailure('unblocking', err);
       await this.presentToast(this.text('ALERT.fail'));
       return;
     }
@@ -412,7 +413,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     try {
       await this.data.deleteConv(this.convId);
     } catch (err) {
-      console.error('deleting the conversation failed', (err as { status?: number })?.status);
+      logFailure('deleting the conversation', err);
       await this.presentToast(this.text('ALERT.fail'));
     }
   }

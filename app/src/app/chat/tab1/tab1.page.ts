@@ -10,6 +10,7 @@ import type { Subscription } from 'rxjs';
 
 import { decodeClaims } from '../../auth/claims';
 import { TOKEN_KEY } from '../../auth/storage-keys';
+import { logFailure } from '../../common/call-outcome';
 import { dateRow } from '../chat/chat-rules';
 import { type ChatCounts, NotificationService } from '../../common/notification.service';
 import { KeyValueStorage } from '../../platform/storage';
@@ -113,7 +114,7 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
       this.error = false;
       this.isLoading = false;
     } catch (err) {
-      console.error('loading the conversations failed', (err as { status?: number })?.status);
+      logFailure('loading the conversations', err);
       if (load < this.shownLoad) return;
       this.error = true;
       this.isLoading = false;
@@ -143,7 +144,7 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
     try {
       await this.data.deleteConv(convId);
     } catch (err) {
-      console.error('deleting the conversation failed', (err as { status?: number })?.status);
+      logFailure('deleting the conversation', err);
       await this.presentToast(String(this.translate.instant('ALERT.fail')));
       return;
     }

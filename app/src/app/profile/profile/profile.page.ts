@@ -24,6 +24,7 @@ import {
 import { decodeClaims } from '../../auth/claims';
 import { TOKEN_KEY } from '../../auth/storage-keys';
 import { ChatData } from '../../chat/chat-data.service';
+import { logFailure } from '../../common/call-outcome';
 import type { CategoryAvatar } from '../../common/category-avatar';
 import { InAppBrowser, SystemOpener } from '../../platform/browser';
 import { KeyValueStorage } from '../../platform/storage';
@@ -188,7 +189,7 @@ export class ProfilePage implements OnInit, OnDestroy {
       [profile] = await Promise.all([answer, this.ownId]);
     } catch (err) {
       await this.ownId;
-      console.error('profile failed', (err as { status?: number })?.status);
+      logFailure('profile', err);
       await this.presentToast(failureText(err, this.text('ALERT.fail')));
       return;
     }
@@ -209,7 +210,7 @@ export class ProfilePage implements OnInit, OnDestroy {
     try {
       applyCheck(this.requests, await this.data.check(this.id));
     } catch (err) {
-      console.error('check-request failed', (err as { status?: number })?.status);
+      logFailure('check-request', err);
       await this.presentToast(this.text('ALERT.fail'));
       return;
     }
@@ -228,7 +229,7 @@ export class ProfilePage implements OnInit, OnDestroy {
       const answer = await this.shop.showroomProducts(id);
       this.showroomproducts = answer?.products ?? [];
     } catch (err) {
-      console.error('showroom-products failed', (err as { status?: number })?.status);
+      logFailure('showroom-products', err);
     } finally {
       await loading.dismiss();
     }
@@ -254,7 +255,7 @@ export class ProfilePage implements OnInit, OnDestroy {
       if (!answer?.convId) return;
       await this.navCtrl.navigateForward(['/chat', this.id], { queryParams: { convId: answer.convId, name: this.userInfo.name } });
     } catch (err) {
-      console.error('get-conv-id failed', (err as { status?: number })?.status);
+      logFailure('get-conv-id', err);
       await this.presentToast(this.text('ALERT.fail'));
     }
   }
@@ -296,7 +297,7 @@ export class ProfilePage implements OnInit, OnDestroy {
       this.requests[type] = 'pending';
       return true;
     } catch (err) {
-      console.error('send-request failed', (err as { status?: number })?.status);
+      logFailure('send-request', err);
       await this.presentToast(this.text('ALERT.fail'));
       return false;
     } finally {
@@ -320,7 +321,7 @@ export class ProfilePage implements OnInit, OnDestroy {
     try {
       console.log('user-rating', await this.data.rate(this.id, figure(rating) + stars, figure(ratecount) + 1));
     } catch (err) {
-      console.error('user-rating failed', (err as { status?: number })?.status);
+      logFailure('user-rating', err);
     }
   }
 

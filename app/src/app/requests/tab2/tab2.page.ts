@@ -8,6 +8,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkOutline, chevronDown, closeOutline } from 'ionicons/icons';
 
+import { logFailure } from '../../common/call-outcome';
 import { type CategoryAvatar, categoryAvatar } from '../../common/category-avatar';
 import { localIso } from '../../common/glob.pipe';
 import { NotificationService } from '../../common/notification.service';
@@ -89,7 +90,7 @@ export class Tab2Page implements ViewWillEnter {
       for (const g of this.received) this.opened.delete(g._id);
       this.spinning.clear();
     } catch (err) {
-      console.error('my-requests failed', (err as { status?: number })?.status);
+      logFailure('my-requests', err);
       await this.presentToast(this.text('ALERT.fail'));
     } finally {
       this.isLoading = false;
@@ -102,7 +103,7 @@ export class Tab2Page implements ViewWillEnter {
       const answer = await this.data.sent();
       this.sent = Array.isArray(answer) ? answer : [];
     } catch (err) {
-      console.error('my-sent-requests failed', (err as { status?: number })?.status);
+      logFailure('my-sent-requests', err);
       await this.presentToast(this.text('ALERT.fail'));
     } finally {
       this.isLoading = false;
@@ -122,7 +123,7 @@ export class Tab2Page implements ViewWillEnter {
     try {
       await this.data.change(groupId, requestId, status);
     } catch (err) {
-      console.error('change-request failed', (err as { status?: number })?.status);
+      logFailure('change-request', err);
       await this.presentToast(this.text('ALERT.fail'));
       return;
     }

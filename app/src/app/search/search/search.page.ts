@@ -5,6 +5,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { Product, SearchAnswer } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 
+import { logFailure } from '../../common/call-outcome';
 import { categoryAvatar, type CategoryAvatar } from '../../common/category-avatar';
 import { ShopData } from '../../shop/shop-data.service';
 
@@ -53,7 +54,7 @@ export class SearchPage implements ViewWillEnter {
       this.isLoading = false;
     } catch (err) {
       if (seq !== this.searchSeq) return;
-      console.error('search failed', (err as { status?: number } | null)?.status);
+      logFailure('search', err);
       this.isLoading = false;
       await this.presentToast('ALERT.fail');
     }
@@ -65,7 +66,7 @@ export class SearchPage implements ViewWillEnter {
       this.userLat = position.lat;
       this.userLong = position.long;
     } catch (err) {
-      console.error('get-my-latandlong failed', (err as { status?: number } | null)?.status);
+      logFailure('get-my-latandlong', err);
       await this.presentToast('ALERT.fail');
       return;
     }
@@ -77,7 +78,7 @@ export class SearchPage implements ViewWillEnter {
       const products = await this.shop.nearbyProducts({ lat, long });
       if (Array.isArray(products)) this.products = products;
     } catch (err) {
-      console.error('get-location-product-two failed', (err as { status?: number } | null)?.status);
+      logFailure('get-location-product-two', err);
     }
   }
 

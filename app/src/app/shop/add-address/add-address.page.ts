@@ -7,7 +7,6 @@ import { AddressFormPage } from '../address-form';
 @Component({
   selector: 'app-add-address',
   templateUrl: './add-address.page.html',
-  styleUrls: ['../address-form.scss'],
   standalone: false,
 })
 export class AddAddressPage extends AddressFormPage {
@@ -16,20 +15,13 @@ export class AddAddressPage extends AddressFormPage {
   /** Set by whoever opens the form as a modal: saving and the back button then close it. */
   @Input() inModal = false;
 
-  protected readonly messages = {
-    name: [
-      ['required', 'ADDRESS.ADD.linkReq'],
-      ['pattern', 'ADDRESS.ADD.symbolNotAllowed'],
-    ],
-    address: [
-      ['required', 'ADDRESS.ADD.address'],
-      ['pattern', 'ADDRESS.ADD.address'],
-    ],
-    postcode: [
-      ['required', 'ADDRESS.ADD.postcode'],
-      ['pattern', 'ADDRESS.ADD.postcode'],
-    ],
-  } as const;
+  readonly nameKey = 'ADDRESS.ADD.title2';
+  readonly saveKey = 'ADDRESS.ADD.add';
+
+  protected readonly nameMessages = [
+    ['required', 'ADDRESS.ADD.linkReq'],
+    ['pattern', 'ADDRESS.ADD.symbolNotAllowed'],
+  ] as const;
 
   close(): Promise<boolean> {
     return this.modalCtrl.dismiss();

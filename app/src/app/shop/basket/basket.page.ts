@@ -96,33 +96,21 @@ export class BasketPage implements ViewWillEnter {
   }
 
   async getCoins(): Promise<void> {
-    try {
+    await this.feedback.attempt('get-my-sumbasket', async () => {
       this.sumBasket = (await this.shop.basketSum()).sumBasket;
-    } catch (err) {
-      this.feedback.failed('get-my-sumbasket', err);
-      await this.feedback.toast('ALERT.fail');
-    }
+    });
   }
 
   async syncAddress(): Promise<void> {
-    const loading = await this.feedback.loading();
-    try {
+    await this.feedback.underLoading('get-address', async () => {
       this.myAdresses = (await this.shop.addresses()).data ?? [];
-      await loading.dismiss();
-    } catch (err) {
-      this.feedback.failed('get-address', err);
-      await loading.dismiss();
-      await this.feedback.toast('ALERT.fail');
-    }
+    });
   }
 
   async getcurrency(): Promise<void> {
-    try {
+    await this.feedback.attempt('get-my-currency', async () => {
       this.currency = (await this.shop.myCurrency()).currency ?? '';
-    } catch (err) {
-      this.feedback.failed('get-my-currency', err);
-      await this.feedback.toast('ALERT.fail');
-    }
+    });
   }
 
   incFromBasket(row: BasketRow): Promise<void> {
@@ -226,14 +214,11 @@ export class BasketPage implements ViewWillEnter {
   }
 
   async emptyBasket(): Promise<void> {
-    try {
+    await this.feedback.attempt('empty-my-basket', async () => {
       await this.shop.emptyBasket();
       this.myproducts = [];
       this.showAddress = false;
-    } catch (err) {
-      this.feedback.failed('empty-my-basket', err);
-      await this.feedback.toast('ALERT.fail');
-    }
+    });
   }
 
   openProduct(row: BasketRow): void {

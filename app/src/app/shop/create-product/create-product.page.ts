@@ -20,7 +20,7 @@ const text = () => new FormControl('', { nonNullable: true, validators: Validato
 @Component({
   selector: 'app-create-product',
   templateUrl: './create-product.page.html',
-  styleUrls: ['./create-product.page.scss'],
+  styleUrls: ['../../common/media-tiles.scss', './create-product.page.scss'],
   standalone: false,
 })
 export class CreateProductPage {

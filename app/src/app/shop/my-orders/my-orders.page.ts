@@ -46,24 +46,15 @@ export class MyOrdersPage implements ViewWillEnter {
   }
 
   async syncData(): Promise<void> {
-    const loading = await this.feedback.loading();
-    try {
+    await this.feedback.underLoading('my-orders-pop', async () => {
       this.myOrders = (await this.shop.myOrders()).products ?? [];
-      await loading.dismiss();
-    } catch (err) {
-      this.feedback.failed('my-orders-pop', err);
-      await loading.dismiss();
-      await this.feedback.toast('ALERT.fail');
-    }
+    });
   }
 
   async getcurrency(): Promise<void> {
-    try {
+    await this.feedback.attempt('get-my-currency', async () => {
       this.currency = (await this.shop.myCurrency()).currency ?? '';
-    } catch (err) {
-      this.feedback.failed('get-my-currency', err);
-      await this.feedback.toast('ALERT.fail');
-    }
+    });
   }
 
   async presentActionSheet(id: string): Promise<void> {
@@ -79,15 +70,7 @@ export class MyOrdersPage implements ViewWillEnter {
   }
 
   async changeStatus(id: string, status: OrderStatus): Promise<void> {
-    try {
-      await this.shop.setMyOrderStatus(id, status);
-    } catch (err) {
-      this.feedback.failed('edit-order-status', err);
-      await this.feedback.toast('ALERT.fail');
-      return;
-    }
-    void this.syncData();
-    await this.feedback.toast('ALERT.success');
+    await this.feedback.change('edit-order-status', () => this.shop.setMyOrderStatus(id, status), () => this.syncData());
   }
 
   openShowroom(order: Order): void {

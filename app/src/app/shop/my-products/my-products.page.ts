@@ -1,8 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import type { Product, ProductStatus } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
@@ -11,6 +9,7 @@ import { add, close, create } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { ShopData } from '../shop-data.service';
+import { ShopFeedback } from '../shop-feedback';
 import { ShowroomData } from '../showroom-data.service';
 import { isHidden, toggledStatus } from './product-toggle';
 
@@ -24,8 +23,7 @@ import { isHidden, toggledStatus } from './product-toggle';
 export class MyProductsPage implements ViewWillEnter {
   private readonly showroom = inject(ShowroomData);
   private readonly shop = inject(ShopData);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = inject(ShopFeedback);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly navCtrl = inject(NavController);
   private readonly translate = inject(TranslateService);
@@ -45,27 +43,15 @@ export class MyProductsPage implements ViewWillEnter {
   }
 
   async syncData(): Promise<void> {
-    const loading = await this.loadingCtrl.create({ message: await this.text('ADS.NEW_AD.loading') });
-    await loading.present();
-    try {
-      const answer = await this.showroom.myProducts();
-      this.myproducts = answer.products ?? [];
-    } catch (err) {
-      console.error('product list failed', (err as { status?: number }).status);
-      await loading.dismiss();
-      await this.presentToast('ALERT.fail');
-      return;
-    }
-    await loading.dismiss();
+    await this.feedback.underLoading('product list', async () => {
+      this.myproducts = (await this.showroom.myProducts()).products ?? [];
+    });
   }
 
   async getcurrency(): Promise<void> {
-    try {
+    await this.feedback.attempt('currency', async () => {
       this.currency = (await this.shop.myCurrency()).currency;
-    } catch (err) {
-      console.error('currency failed', (err as { status?: number }).status);
-      await this.presentToast('ALERT.fail');
-    }
+    });
   }
 
   hasPhoto(product: Product): boolean {
@@ -86,24 +72,11 @@ export class MyProductsPage implements ViewWillEnter {
   }
 
   async chanceproductstatus(id: string, status: ProductStatus | undefined): Promise<void> {
-    try {
-      await this.showroom.setProductStatus(id, status);
-    } catch (err) {
-      console.error('product status change failed', (err as { status?: number }).status);
-      await this.presentToast('ALERT.fail');
-      return;
-    }
-    void this.syncData();
-    await this.presentToast('ALERT.success');
+    await this.feedback.change('product status change', () => this.showroom.setProductStatus(id, status), () => this.syncData());
   }
 
   addProduct(): void {
     void this.navCtrl.navigateForward('/create-product');
-  }
-
-  private async presentToast(key: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message: await this.text(key), duration: 3000 });
-    await toast.present();
   }
 
   private text(key: string): Promise<string> {

@@ -42,8 +42,7 @@ export class ProductDetailPage implements ViewWillEnter {
   }
 
   async syncData(): Promise<void> {
-    const loading = await this.feedback.loading();
-    try {
+    await this.feedback.underLoading('product-detail', async () => {
       const product = (await this.shop.productDetail(this.pId)).products?.[0];
       if (product) {
         this.productName = product.productName;
@@ -53,21 +52,13 @@ export class ProductDetailPage implements ViewWillEnter {
         this.sellerName = product.userId?.name ?? '';
         this.sellerId = product.userId?._id ?? '';
       }
-      await loading.dismiss();
-    } catch (err) {
-      this.feedback.failed('product-detail', err);
-      await loading.dismiss();
-      await this.feedback.toast('ALERT.fail');
-    }
+    });
   }
 
   async getcurrency(): Promise<void> {
-    try {
+    await this.feedback.attempt('get-my-currency', async () => {
       this.currency = (await this.shop.myCurrency()).currency ?? '';
-    } catch (err) {
-      this.feedback.failed('get-my-currency', err);
-      await this.feedback.toast('ALERT.fail');
-    }
+    });
   }
 
   increase(): void {
@@ -81,15 +72,9 @@ export class ProductDetailPage implements ViewWillEnter {
   async addBasket(productId: string, quantity: number, price: string | undefined): Promise<void> {
     if (this.adding) return;
     this.adding = true;
-    const loading = await this.feedback.loading();
     try {
-      await this.shop.addToBasket(price === undefined ? { productId, quantity } : { productId, quantity, productprice: price });
-      await loading.dismiss();
-      await this.feedback.toast('ALERT.success');
-    } catch (err) {
-      this.feedback.failed('basket/add', err);
-      await loading.dismiss();
-      await this.feedback.toast('ALERT.fail');
+      const body = price === undefined ? { productId, quantity } : { productId, quantity, productprice: price };
+      if (await this.feedback.underLoading('basket/add', () => this.shop.addToBasket(body))) await this.feedback.toast('ALERT.success');
     } finally {
       this.adding = false;
     }

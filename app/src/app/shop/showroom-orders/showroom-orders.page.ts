@@ -1,8 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import type { ActionSheetButton } from '@ionic/core/components';
 import { ORDER_STATUSES, type Order, type OrderStatus } from '@kavanto/contract';
@@ -13,6 +11,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { orderStatusKey, orderTime } from '../order-status';
 import { ShopData } from '../shop-data.service';
+import { ShopFeedback } from '../shop-feedback';
 import { ShowroomData } from '../showroom-data.service';
 
 /** The orders placed with the signed-in user's showroom, and the state the showroom gives each. */
@@ -25,8 +24,7 @@ import { ShowroomData } from '../showroom-data.service';
 export class ShowroomOrdersPage implements ViewWillEnter {
   private readonly showroom = inject(ShowroomData);
   private readonly shop = inject(ShopData);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = inject(ShopFeedback);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly navCtrl = inject(NavController);
   private readonly translate = inject(TranslateService);
@@ -50,27 +48,15 @@ export class ShowroomOrdersPage implements ViewWillEnter {
   }
 
   async syncData(): Promise<void> {
-    const loading = await this.loadingCtrl.create({ message: await this.text('ADS.NEW_AD.loading') });
-    await loading.present();
-    try {
-      const answer = await this.showroom.receivedOrders();
-      this.myOrders = answer.products ?? [];
-    } catch (err) {
-      console.error('received orders failed', (err as { status?: number }).status);
-      await loading.dismiss();
-      await this.presentToast('ALERT.fail');
-      return;
-    }
-    await loading.dismiss();
+    await this.feedback.underLoading('received orders', async () => {
+      this.myOrders = (await this.showroom.receivedOrders()).products ?? [];
+    });
   }
 
   async getcurrency(): Promise<void> {
-    try {
+    await this.feedback.attempt('currency', async () => {
       this.currency = (await this.shop.myCurrency()).currency;
-    } catch (err) {
-      console.error('currency failed', (err as { status?: number }).status);
-      await this.presentToast('ALERT.fail');
-    }
+    });
   }
 
   /** Every state is offered from every state; the server decides. */
@@ -85,15 +71,7 @@ export class ShowroomOrdersPage implements ViewWillEnter {
   }
 
   async changeStatus(id: string, status: OrderStatus): Promise<void> {
-    try {
-      await this.showroom.setOrderStatus(id, status);
-    } catch (err) {
-      console.error('order status change failed', (err as { status?: number }).status);
-      await this.presentToast('ALERT.fail');
-      return;
-    }
-    void this.syncData();
-    await this.presentToast('ALERT.success');
+    await this.feedback.change('order status change', () => this.showroom.setOrderStatus(id, status), () => this.syncData());
   }
 
   open(path: string): void {
@@ -106,11 +84,6 @@ export class ShowroomOrdersPage implements ViewWillEnter {
 
   toSettingsTab(): void {
     void this.navCtrl.navigateBack('/tabs/tab5');
-  }
-
-  async presentToast(key: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message: await this.text(key), duration: 3000 });
-    await toast.present();
   }
 
   private text(key: string): Promise<string> {

@@ -8,7 +8,6 @@ import { AddressFormPage } from '../../address-form';
 @Component({
   selector: 'app-add',
   templateUrl: './add.page.html',
-  styleUrls: ['../../address-form.scss'],
   standalone: false,
 })
 export class AddressAddPage extends AddressFormPage {
@@ -17,17 +16,11 @@ export class AddressAddPage extends AddressFormPage {
   /** "basket" returns to the basket, anything else to the address list. */
   readonly type = inject(ActivatedRoute).snapshot.paramMap.get('type') ?? '';
 
-  protected readonly messages = {
-    name: [],
-    address: [
-      ['required', 'ADDRESS.ADD.address'],
-      ['pattern', 'ADDRESS.ADD.address'],
-    ],
-    postcode: [
-      ['required', 'ADDRESS.ADD.postcode'],
-      ['pattern', 'ADDRESS.ADD.postcode'],
-    ],
-  } as const;
+  readonly nameKey = 'ADDRESS.ADD.title';
+  readonly saveKey = 'SOCIAL_ACCOUNTS.ADD.add';
+
+  /** This screen shows no error lines under the title. */
+  protected readonly nameMessages = [] as const;
 
   goTo(): Promise<boolean> {
     return this.type === 'basket' ? this.goBasket() : this.goAdressList();
