@@ -83,7 +83,11 @@ test('a buyer finds showrooms, fills the basket from two of them, orders and can
   await expect(page).toHaveURL(/\/my-orders$/);
   const orders = page.locator('app-my-orders [data-row="order"]');
   await expect(orders).toHaveCount(2);
-  await expect(orders.locator('[data-field="showroom"]')).toHaveText(['Yeldeğirmeni Fırını', 'Moda Kahvecisi']);
+  // The orders of one confirmation go out together, so either may be the newer one.
+  await expect.poll(async () => (await orders.locator('[data-field="showroom"]').allInnerTexts()).map((t) => t.trim()).sort()).toEqual([
+    'Moda Kahvecisi',
+    'Yeldeğirmeni Fırını',
+  ]);
   await expect(orders.filter({ hasText: 'Türk kahvesi' }).locator('[data-field="quantity"]')).toHaveText(/Quantity\s*:\s*2\s*x :\s*0\.1/);
   await expect(orders.locator('[data-field="status"]')).toHaveText(['Pending', 'Pending']);
 
