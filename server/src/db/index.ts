@@ -20,10 +20,22 @@ export type Db = Kysely<Tables>;
  */
 export async function openDatabase(dataDir: string): Promise<Db> {
   mkdirSync(dataDir, { recursive: true });
-  const sqlite = new SQLite(path.join(dataDir, 'kavanto.sqlite'));
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
+  const file = path.join(dataDir, 'kavanto.sqlite');
+  const sqlite = new SQLite(file);
   sqlite.pragma('busy_timeout = 5000');
+  // The server is the database's only user: holding the lock spares every query its lock and
+  // unlock calls, and lets the account lookup keep rows in memory that nobody else can change.
+  sqlite.pragma('locking_mode = EXCLUSIVE');
+  try {
+    sqlite.pragma('journal_mode = WAL');
+  } catch (error) {
+    sqlite.close();
+    if ((error as { code?: string }).code === 'SQLITE_BUSY') {
+      throw new Error(`The database ${file} is in use by another process (a running server?): stop it first`);
+    }
+    throw error;
+  }
+  sqlite.pragma('foreign_keys = ON');
   // SQLite's own lower() knows ASCII only; names are Turkish as often as not.
   sqlite.function('casefold', { deterministic: true }, (text: unknown) =>
     typeof text === 'string' ? text.toLocaleLowerCase() : text,

@@ -1,11 +1,12 @@
 import { rm } from 'node:fs/promises';
 
 import SQLite from 'better-sqlite3';
+import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { tempDir } from '../testing/helpers.js';
-import { openDatabase } from './index.js';
-import { readOne, reuseStatements } from './statements.js';
+import { openDatabase, type Db } from './index.js';
+import { readOne, reuseStatements, type ReadOneOptions } from './statements.js';
 
 function database() {
   const db = reuseStatements(new SQLite(':memory:'), 2);
@@ -41,13 +42,14 @@ describe('readOne', () => {
     dir = undefined;
   });
 
-  async function accounts() {
+  async function accounts(options?: ReadOneOptions, before?: (db: Db) => Promise<unknown>) {
     dir = await tempDir();
     const db = await openDatabase(dir);
     const row = { email: 'a@example.com', password_hash: 'x', name: 'A', account_type: 'personal', created_at: 'now', zell_coins: 5 };
     await db.insertInto('users').values({ id: 'u1', ...row }).execute();
+    await before?.(db);
     const query = db.selectFrom('users').selectAll().where('id', '=', '');
-    return { db, byId: readOne(db, query.compile()) };
+    return { db, byId: readOne(db, query.compile(), options) };
   }
 
   it('answers the same row as the query builder, which keeps answering rows for the same SQL', async () => {
@@ -78,4 +80,62 @@ describe('readOne', () => {
     expect(await byId('u1')).toMatchObject({ zell_coins: 5 });
     await db.destroy();
   });
+
+  describe('kept in memory until the table is written', () => {
+    const coins = async (byId: (id: string) => Promise<{ zell_coins: number } | undefined>) => (await byId('u1'))?.zell_coins;
+    const cached = { cacheUntilWrites: 'users' };
+
+    it.each([
+      ['an update through the query builder', (db: Db) => db.updateTable('users').set({ zell_coins: 7 }).where('id', '=', 'u1').execute()],
+      ['an update returning its row', (db: Db) => db.updateTable('users').set({ zell_coins: 7 }).where('id', '=', 'u1').returningAll().execute()],
+      ['a hand-written update', (db: Db) => sql`update users set zell_coins = 7 where id = 'u1'`.execute(db)],
+      ['an update inside a committed transaction', (db: Db) => db.transaction().execute((trx) => trx.updateTable('users').set({ zell_coins: 7 }).execute())],
+    ])('answers the new row after %s', async (_, write) => {
+      const { db, byId } = await accounts(cached);
+      expect(await coins(byId)).toBe(5);
+      await write(db);
+      expect(await coins(byId)).toBe(7);
+      await db.destroy();
+    });
+
+    it('forgets a removed row, and keeps rows when another table is written', async () => {
+      const { db, byId } = await accounts(cached);
+      expect(await coins(byId)).toBe(5);
+      await sql`create table notes (n integer)`.execute(db);
+      await sql`insert into notes (n) values (1)`.execute(db);
+      expect(await coins(byId)).toBe(5);
+      await db.deleteFrom('users').where('id', '=', 'u1').execute();
+      expect(await byId('u1')).toBeUndefined();
+      await db.destroy();
+    });
+
+    it('hands each caller its own copy', async () => {
+      const { db, byId } = await accounts(cached);
+      const first = (await byId('u1'))!;
+      first.zell_coins = 1000;
+      expect(await coins(byId)).toBe(5);
+      await db.destroy();
+    });
+
+    it('keeps nothing where a trigger writes the table', async () => {
+      const { db, byId } = await accounts(cached, async (db) => {
+        await sql`create table gifts (coins integer)`.execute(db);
+        await sql`create trigger gift_given after insert on gifts begin update users set zell_coins = zell_coins + new.coins; end`.execute(db);
+      });
+      expect(await coins(byId)).toBe(5);
+      await sql`insert into gifts (coins) values (3)`.execute(db);
+      expect(await coins(byId)).toBe(8);
+      await db.destroy();
+    });
+  });
 });
+
+it('refuses a second opening of a database that is in use, which the cached lookups rely on', async () => {
+  const dir = await tempDir();
+  const db = await openDatabase(dir);
+  await expect(openDatabase(dir)).rejects.toThrow(/in use by another process/);
+  await db.destroy();
+  const again = await openDatabase(dir);
+  await again.destroy();
+  await rm(dir, { recursive: true, force: true });
+}, 15_000);

@@ -54,8 +54,9 @@ export interface Accounts {
 
 /** `leftovers` is left out only where nothing but the database is at hand (the seed script). */
 export function createAccounts(db: Db, startingCoins: number, now: () => number, leftovers?: AccountLeftovers): Accounts {
-  // Every signed-in request looks its account up: the query is built once, only its id changes.
-  const byId = readOne(db, db.selectFrom('users').selectAll().where('id', '=', '').compile());
+  // Every signed-in request looks its account up: the query is built once, only its id changes,
+  // and rows stay in memory until the users table is written.
+  const byId = readOne(db, db.selectFrom('users').selectAll().where('id', '=', '').compile(), { cacheUntilWrites: 'users' });
   const findById = (id: string) => byId(id);
   const findByEmail = (email: string) =>
     db.selectFrom('users').selectAll().where('email', '=', normalizeEmail(email)).executeTakeFirst();
