@@ -15,7 +15,7 @@ import { buildApp, loadConfig } from '@kavanto/server';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const WARMUP = 3;
 
 const freePort = () =>
