@@ -117,10 +117,13 @@ describe('readOne', () => {
       await db.destroy();
     });
 
-    it('keeps nothing where a trigger writes the table', async () => {
+    it.each([
+      ['update users set zell_coins = zell_coins + new.coins'],
+      ['update or ignore "users" set zell_coins = zell_coins + new.coins'],
+    ])('keeps nothing where a trigger writes the table: %s', async (write) => {
       const { db, byId } = await accounts(cached, async (db) => {
         await sql`create table gifts (coins integer)`.execute(db);
-        await sql`create trigger gift_given after insert on gifts begin update users set zell_coins = zell_coins + new.coins; end`.execute(db);
+        await sql.raw(`create trigger gift_given after insert on gifts begin ${write}; end`).execute(db);
       });
       expect(await coins(byId)).toBe(5);
       await sql`insert into gifts (coins) values (3)`.execute(db);

@@ -129,7 +129,7 @@ function rowCache(sqlite: Database, table: string): Map<string, Record<string, u
   // Writes are only seen through the wrapped connection.
   if (!ownStatement.has(sqlite)) return undefined;
   const name = new RegExp(`\\b${table}\\b`, 'i');
-  const writesTable = new RegExp(`\\b(update|insert\\s+(or\\s+\\w+\\s+)?into|replace\\s+into|delete\\s+from)\\s+"?${table}\\b`, 'i');
+  const writesTable = new RegExp(`\\b(update(\\s+or\\s+\\w+)?|insert\\s+(or\\s+\\w+\\s+)?into|replace\\s+into|delete\\s+from)\\s+"?${table}\\b`, 'i');
   const triggers = sqlite.prepare("select sql from sqlite_master where type = 'trigger'").all() as { sql: string }[];
   if (triggers.some((trigger) => writesTable.test(trigger.sql))) return undefined;
   const rows = new Map<string, Record<string, unknown>>();
