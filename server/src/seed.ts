@@ -5,7 +5,11 @@ import { loadConfig } from './config.js';
 import { seedDemo } from './demo.js';
 
 const config = loadConfig(process.env);
-const app = await buildApp(config, { logger: { level: 'warn' } });
+const app = await buildApp(config, { logger: { level: 'warn' } }).catch((error: Error) => {
+  // Such as the database being held by a running server: the message says what to do.
+  console.error(error.message);
+  process.exit(1);
+});
 
 console.log(`Seeding ${config.dataDir}`);
 try {
