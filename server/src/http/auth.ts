@@ -14,7 +14,7 @@ declare module 'fastify' {
     auth?: AuthMode;
   }
   interface FastifyRequest {
-    /** The signed-in account, read fresh from the database on each request. */
+    /** The signed-in account as stored now, looked up on each request. */
     account: UserRow | null;
   }
 }
