@@ -1,5 +1,6 @@
-// What the request benches share: a seeded random source, a fresh app per size, the timing of a
-// series of requests and the verdict on the large size against the small one.
+// What the benches share: a seeded random source, a fresh app per size, a data folder with one
+// verified account and its sign-in, the timing of a series of requests and the verdict on the
+// large size against the small one.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -37,6 +38,42 @@ export async function withBenchApp(fn) {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/**
+ * A fresh data folder holding one verified account, for a server the bench starts on it with
+ * `secret` as its JWT_SECRET.
+ */
+export async function dataWithAccount() {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'kavanto-bench-'));
+  const secret = 'bench-secret-'.padEnd(48, 'x');
+  const account = { email: 'bench@example.com', password: 'bench-pass-1' };
+  const app = await buildApp(loadConfig({}, { dataDir, jwtSecret: secret }), { logger: false });
+  try {
+    await app.services.accounts.createAccount({
+      ...account,
+      name: 'Bench',
+      accountType: 'personal',
+      gender: 'female',
+      birthday: '1990-04-12T00:00:00.000Z',
+      isVerified: true,
+    });
+  } finally {
+    await app.close();
+  }
+  return { dataDir, secret, account };
+}
+
+/** The token a running server at `url` answers for `account`'s sign-in. */
+export async function signIn(url, account) {
+  const login = await fetch(`${url}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(account),
+  });
+  const { token } = await login.json();
+  if (!token) throw new Error(`sign-in failed: ${login.status}`);
+  return token;
 }
 
 /**

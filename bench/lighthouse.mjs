@@ -13,8 +13,8 @@ import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { buildApp, loadConfig } from '@kavanto/server';
 
+import { dataWithAccount, median, signIn } from './lib.mjs';
 import { buildStarter } from './starter.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -77,7 +77,6 @@ async function audit(browser, port, url, storage) {
   };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function summary(runs) {
   const pick = (key) => median(runs.map((r) => r[key]));
@@ -85,22 +84,8 @@ function summary(runs) {
 }
 
 // The project with one verified account, and the starter.
-const dataDir = mkdtempSync(path.join(tmpdir(), 'kavanto-bench-'));
+const { dataDir, secret, account } = await dataWithAccount();
 const starterData = mkdtempSync(path.join(tmpdir(), 'kavanto-bench-'));
-const secret = 'bench-secret-'.padEnd(48, 'x');
-const account = { email: 'bench@example.com', password: 'bench-pass-1' };
-{
-  const app = await buildApp(loadConfig({}, { dataDir, jwtSecret: secret }), { logger: false });
-  await app.services.accounts.createAccount({
-    ...account,
-    name: 'Bench',
-    accountType: 'personal',
-    gender: 'female',
-    birthday: '1990-04-12T00:00:00.000Z',
-    isVerified: true,
-  });
-  await app.close();
-}
 const starter = buildStarter();
 const project = await serve({ DATA_DIR: dataDir, JWT_SECRET: secret });
 const bare = await serve({ DATA_DIR: starterData, APP_DIR: starter.browser });
@@ -109,13 +94,7 @@ const chrome = await chromeLauncher.launch({
   chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--no-sandbox'],
 });
 try {
-  const login = await fetch(`${project.url}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(account),
-  });
-  const { token } = await login.json();
-  if (!token) throw new Error(`sign-in failed: ${login.status}`);
+  const token = await signIn(project.url, account);
 
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   const targets = [

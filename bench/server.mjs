@@ -3,14 +3,14 @@
 // connections. The goal: at least half the bare route's requests per second, p99 under 10 ms.
 // Run after building the server: npm run bench:server
 import { fork } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
-import { buildApp, loadConfig } from '@kavanto/server';
+
+import { dataWithAccount, median, signIn } from './lib.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const CONNECTIONS = 50;
@@ -63,26 +63,9 @@ async function measure(url, headers, pid) {
   return { rps: result.requests.average, p99: result.latency.p99, cpu };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 // The project: the built server with the default settings, one verified account and its token.
-const dataDir = mkdtempSync(path.join(tmpdir(), 'kavanto-bench-'));
-const secret = 'bench-secret-'.padEnd(48, 'x');
-const email = 'bench@example.com';
-const password = 'bench-pass-1';
-{
-  const app = await buildApp(loadConfig({}, { dataDir, jwtSecret: secret }), { logger: false });
-  await app.services.accounts.createAccount({
-    email,
-    password,
-    name: 'Bench',
-    accountType: 'personal',
-    gender: 'female',
-    birthday: '1990-04-12T00:00:00.000Z',
-    isVerified: true,
-  });
-  await app.close();
-}
+const { dataDir, secret, account } = await dataWithAccount();
 
 const projectPort = await freePort();
 const project = await start(
@@ -97,13 +80,7 @@ const bare = await start(path.resolve(here, 'bare-fastify.mjs'), [String(barePor
 );
 
 try {
-  const login = await fetch(`http://127.0.0.1:${projectPort}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  const { token } = await login.json();
-  if (!token) throw new Error(`sign-in failed: ${login.status}`);
+  const token = await signIn(`http://127.0.0.1:${projectPort}`, account);
   const headers = { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip, deflate, br' };
 
   const targets = {
