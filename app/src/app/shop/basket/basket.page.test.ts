@@ -60,6 +60,21 @@ async function entered(rows: Array<[string, string, number]>) {
   return h;
 }
 
+/** Enters with two lines and answers every load but the second line's product. */
+async function enteredAwaitingSecondProduct() {
+  const h = basket();
+  h.page.ionViewWillEnter();
+  await h.answer('GET', 'list-basket-items', [
+    { _id: 'line-p1', productId: 'p1', quantity: 1 },
+    { _id: 'line-p2', productId: 'p2', quantity: 1 },
+  ]);
+  await h.answer('GET', 'get-my-sumbasket', { sumBasket: '30.00' });
+  await h.answer('GET', 'get-address', { data: [] });
+  await h.answer('GET', 'get-my-currency', {});
+  await h.answer('GET', 'product-detail/p1', { products: [product('p1', 's1')] });
+  return h;
+}
+
 const ordersSent = (h: AccountPageHarness<BasketPage>) => h.http.match({ method: 'POST', url: `${API}/create-order` });
 
 async function chooseAddressAndGo(h: AccountPageHarness<BasketPage>) {
@@ -158,16 +173,7 @@ describe('placing the orders', () => {
   });
 
   it('waits for every row to load before ordering, and ignores taps meanwhile', async () => {
-    const h = basket();
-    h.page.ionViewWillEnter();
-    await h.answer('GET', 'list-basket-items', [
-      { _id: 'line-p1', productId: 'p1', quantity: 1 },
-      { _id: 'line-p2', productId: 'p2', quantity: 1 },
-    ]);
-    await h.answer('GET', 'get-my-sumbasket', { sumBasket: '30.00' });
-    await h.answer('GET', 'get-address', { data: [] });
-    await h.answer('GET', 'get-my-currency', {});
-    await h.answer('GET', 'product-detail/p1', { products: [product('p1', 's1')] });
+    const h = await enteredAwaitingSecondProduct();
 
     const done = chooseAddressAndGo(h);
     void h.page.confirmBasket();
@@ -183,16 +189,7 @@ describe('placing the orders', () => {
   });
 
   it('a line whose product failed to load is not ordered', async () => {
-    const h = basket();
-    h.page.ionViewWillEnter();
-    await h.answer('GET', 'list-basket-items', [
-      { _id: 'line-p1', productId: 'p1', quantity: 1 },
-      { _id: 'line-p2', productId: 'p2', quantity: 1 },
-    ]);
-    await h.answer('GET', 'get-my-sumbasket', { sumBasket: '30.00' });
-    await h.answer('GET', 'get-address', { data: [] });
-    await h.answer('GET', 'get-my-currency', {});
-    await h.answer('GET', 'product-detail/p1', { products: [product('p1', 's1')] });
+    const h = await enteredAwaitingSecondProduct();
     await h.answer('GET', 'product-detail/p2', {}, 500);
     const done = chooseAddressAndGo(h);
     const sent = await h.answer('POST', 'create-order', {});
