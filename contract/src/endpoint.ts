@@ -92,19 +92,22 @@ export function fillPath(path: string, params?: Record<string, unknown>): string
 /**
  * A socket event and its payload. `toServer` events are sent by the app, `toClient` ones by the
  * server; a room-named event (such as "<id>/profileChanged") gives its name as a function.
+ * `auth` says who may send a `toServer` event, as for endpoints; it defaults to "verified".
  */
 export interface SocketEvent<Name extends string | ((room: string) => string) = string, Payload extends TSchema = TSchema> {
   readonly name: Name;
   readonly payload: Payload;
   readonly direction: 'toServer' | 'toClient';
+  readonly auth: AuthMode;
 }
 
 export function socketEvent<Name extends string | ((room: string) => string), Payload extends TSchema>(
   name: Name,
   direction: 'toServer' | 'toClient',
   payload: Payload,
+  options: { auth?: AuthMode } = {},
 ): SocketEvent<Name, Payload> {
-  return { name, direction, payload };
+  return { name, direction, payload, auth: options.auth ?? 'verified' };
 }
 
 export type PayloadOf<E extends SocketEvent> = Static<E['payload']>;

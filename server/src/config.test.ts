@@ -45,10 +45,27 @@ describe('loadConfig', () => {
 
   it('reads the environment and lets overrides win', () => {
     const config = loadConfig(
-      { DATA_DIR: dir, PORT: '9000', CORS_ORIGINS: 'https://a.example, https://b.example', IMAGE_URL: 'https://cdn.example/api/', JWT_TTL: '12h' },
+      {
+        DATA_DIR: dir,
+        PORT: '9000',
+        CORS_ORIGINS: 'https://a.example, https://b.example',
+        IMAGE_URL: 'https://cdn.example/api/',
+        JWT_TTL: '12h',
+        SOCKET_MESSAGE_BURST: '40',
+        SOCKET_JOINS_PER_SECOND: '2',
+        SOCKETS_PER_ACCOUNT: '3',
+      },
       { port: 0 },
     );
-    expect(config).toMatchObject({ port: 0, corsOrigins: ['https://a.example', 'https://b.example'], imageUrl: 'https://cdn.example/api', jwtTtlMs: 12 * 3600 * 1000 });
+    expect(config).toMatchObject({
+      port: 0,
+      corsOrigins: ['https://a.example', 'https://b.example'],
+      imageUrl: 'https://cdn.example/api',
+      jwtTtlMs: 12 * 3600 * 1000,
+      socketMessages: { burst: 40, perSecond: 5 },
+      socketJoins: { burst: 20, perSecond: 2 },
+      socketsPerAccount: 3,
+    });
   });
 
   it.each([
@@ -56,6 +73,8 @@ describe('loadConfig', () => {
     [{ MAIL_TRANSPORT: 'pigeon' }],
     [{ MAIL_TRANSPORT: 'smtp' }],
     [{ JWT_TTL: 'forever' }],
+    [{ SOCKET_MESSAGES_PER_SECOND: '0' }],
+    [{ SOCKETS_PER_ACCOUNT: 'ten' }],
   ])('refuses %o', (env) => {
     expect(() => loadConfig({ DATA_DIR: dir, ...env })).toThrow();
   });

@@ -3,6 +3,8 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'n
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import type { BucketSettings } from './services/rate-counter.js';
+
 /** The server package folder (holds package.json); src/ and dist/ both sit one level below it. */
 export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -32,6 +34,11 @@ export interface Config {
   /** Failed sign-ins allowed per e-mail address, and per client address, within 15 minutes. */
   signInAttemptsPerAddress: number;
   signInAttemptsPerClient: number;
+  /** Chat messages, and conversation joins, one socket may send at once and then each second. */
+  socketMessages: BucketSettings;
+  socketJoins: BucketSettings;
+  /** Sockets one account may hold open; a new one past it closes the oldest. */
+  socketsPerAccount: number;
   logLevel: string;
 }
 
@@ -54,6 +61,13 @@ function intFrom(value: string | undefined, fallback: number, name: string): num
   if (value === undefined || value.trim() === '') return fallback;
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got ${JSON.stringify(value)}`);
+  return n;
+}
+
+/** A whole number of at least 1: a limit of 0 would shut the feature off rather than limit it. */
+function positiveFrom(value: string | undefined, fallback: number, name: string): number {
+  const n = intFrom(value, fallback, name);
+  if (n < 1) throw new Error(`${name} must be at least 1, got ${JSON.stringify(value)}`);
   return n;
 }
 
@@ -117,6 +131,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Conf
     signInAttemptsPerAddress: overrides.signInAttemptsPerAddress ?? intFrom(env.SIGN_IN_ATTEMPTS, 10, 'SIGN_IN_ATTEMPTS'),
     signInAttemptsPerClient:
       overrides.signInAttemptsPerClient ?? intFrom(env.SIGN_IN_ATTEMPTS_PER_CLIENT, 50, 'SIGN_IN_ATTEMPTS_PER_CLIENT'),
+    socketMessages: overrides.socketMessages ?? {
+      burst: positiveFrom(env.SOCKET_MESSAGE_BURST, 20, 'SOCKET_MESSAGE_BURST'),
+      perSecond: positiveFrom(env.SOCKET_MESSAGES_PER_SECOND, 5, 'SOCKET_MESSAGES_PER_SECOND'),
+    },
+    socketJoins: overrides.socketJoins ?? {
+      burst: positiveFrom(env.SOCKET_JOIN_BURST, 20, 'SOCKET_JOIN_BURST'),
+      perSecond: positiveFrom(env.SOCKET_JOINS_PER_SECOND, 5, 'SOCKET_JOINS_PER_SECOND'),
+    },
+    socketsPerAccount: overrides.socketsPerAccount ?? positiveFrom(env.SOCKETS_PER_ACCOUNT, 10, 'SOCKETS_PER_ACCOUNT'),
     logLevel: overrides.logLevel ?? (env.LOG_LEVEL?.trim() || 'info'),
   };
 }

@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { UserRow } from '../db/index.js';
 import type { Accounts } from '../services/accounts.js';
 import { isCurrent, type Tokens } from '../services/tokens.js';
-import { errorBody } from './errors.js';
+import { errorBody, HttpError } from './errors.js';
 import { imageBase } from './public-url.js';
 
 export type { AuthMode };
@@ -40,6 +40,15 @@ export async function accountOfToken(token: string, tokens: Tokens, accounts: Ac
   return account && isCurrent(claims, account) ? account : undefined;
 }
 
+/** Why `account` may not use a feature of sign-in mode `mode`, or undefined when it may. */
+export function modeRefusal(mode: AuthMode, account: UserRow): HttpError | undefined {
+  // Member features need a confirmed address; else anyone could mint the starting coins per made-up address.
+  if (mode === 'verified' && account.is_verified !== 1) {
+    return new HttpError(403, 'Confirm your e-mail address first: enter the code that was mailed to you', ErrorCodes.emailUnconfirmed);
+  }
+  return undefined;
+}
+
 export function authHook(tokens: Tokens, accounts: Accounts) {
   return async function authenticate(request: FastifyRequest, reply: FastifyReply) {
     // "verified" and "signedIn" both need a valid token; the default is the stricter one.
@@ -50,12 +59,8 @@ export function authHook(tokens: Tokens, accounts: Accounts) {
     const token = bearer(request);
     const account = token ? await accountOfToken(token, tokens, accounts) : undefined;
     if (account) {
-      // Member features need a confirmed address; else anyone could mint the starting coins per made-up address.
-      if (mode === 'verified' && account.is_verified !== 1) {
-        return reply
-          .code(403)
-          .send(errorBody(403, 'Confirm your e-mail address first: enter the code that was mailed to you', ErrorCodes.emailUnconfirmed));
-      }
+      const refusal = modeRefusal(mode, account);
+      if (refusal) return reply.code(refusal.statusCode).send(errorBody(refusal.statusCode, refusal.message, refusal.code));
       request.account = account;
       return;
     }

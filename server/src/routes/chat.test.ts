@@ -33,21 +33,21 @@ interface User {
 }
 
 let n = 0;
-async function account(): Promise<User> {
+async function account(on = server, isVerified = true): Promise<User> {
   n += 1;
-  const user = await server.services.accounts.createAccount({
+  const user = await on.services.accounts.createAccount({
     email: `chat${n}@example.com`,
     password: 'secret1',
     name: `Chatter ${n}`,
     accountType: 'personal',
     gender: 'female',
-    isVerified: true,
+    isVerified,
   });
-  return { id: user.id, token: server.services.tokens.issue(user) };
+  return { id: user.id, token: on.services.tokens.issue(user) };
 }
 
-async function api(method: 'GET' | 'POST', url: string, user: User, payload?: object) {
-  const res = await server.app.inject({ method, url: `/api${url}`, headers: { authorization: `Bearer ${user.token}` }, payload });
+async function api(method: 'GET' | 'POST', url: string, user: User, payload?: object, on = server) {
+  const res = await on.app.inject({ method, url: `/api${url}`, headers: { authorization: `Bearer ${user.token}` }, payload });
   return { status: res.statusCode, body: res.json() };
 }
 
@@ -57,8 +57,8 @@ async function convOf(a: User, b: User): Promise<string> {
   return res.body.convId;
 }
 
-function connect(user: User): Promise<Socket> {
-  const socket = io(`${server.url}/api`, { auth: { token: user.token }, reconnection: false });
+function connect(user: User, on = server): Promise<Socket> {
+  const socket = io(`${on.url}/api`, { auth: { token: user.token }, reconnection: false });
   sockets.push(socket);
   return new Promise((resolve, reject) => {
     socket.once('connect', () => resolve(socket));
@@ -76,7 +76,7 @@ function collect<T>(socket: Socket, event: string, ms = 200): Promise<T[]> {
 const settled = () => new Promise((resolve) => setTimeout(resolve, 60));
 
 /** Emits and waits for the server's acknowledgement. */
-function send(socket: Socket, event: string, payload: object): Promise<{ ok: boolean; message?: string }> {
+function send(socket: Socket, event: string, payload: object): Promise<{ ok: boolean; message?: string; code?: number }> {
   return socket.timeout(2000).emitWithAck(event, payload);
 }
 
@@ -103,8 +103,8 @@ async function storedFiles(): Promise<string[]> {
   return readdir(path.join(dataDir, 'uploads')).catch(() => []);
 }
 
-async function messageCount(convId: string): Promise<number> {
-  const row = await server.services.db
+async function messageCount(convId: string, on = server): Promise<number> {
+  const row = await on.services.db
     .selectFrom('messages')
     .innerJoin('conversations', 'conversations.seq', 'messages.conv_seq')
     .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -255,6 +255,10 @@ describe('messages over the socket', () => {
     ['a text of 5,001 characters', (c: string, a: User) => ['newMessagewithimg', text(c, a, 'x'.repeat(5001))]],
     ['a picture name sent as text', (c: string, a: User) => ['newMessagewithimg', { ...text(c, a, 'f.jpg'), mesType: 'image' }]],
     ['no payload', () => ['newMessagewithimg', null]],
+    ['a sender whose address is not confirmed', async (c: string, a: User) => {
+      await server.services.accounts.update(a.id, { is_verified: 0 });
+      return ['newMessagewithimg', text(c, a, 'hi')];
+    }],
     ...['91-----3', '40-----181', '40.5', 'a-----b', '1e3-----2', '-----', '40.5-----'].map(
       (m) => [`the position ${m}`, (c: string, a: User) => ['newMessagewithlocation', { roomId: c, senderId: a.id, message: m, mesType: 'location' }]] as const,
     ),
@@ -266,7 +270,7 @@ describe('messages over the socket', () => {
     sa.emit('joinChat', { roomId: convId });
     await settled();
     const got = [collect(sa, 'newPrivateMessage'), collect(sb, 'newPrivateMessage')];
-    const [event, payload] = make(convId, a, b);
+    const [event, payload] = await make(convId, a, b);
     expect(await send(sa, event, payload as object)).toMatchObject({ ok: false });
     expect(await Promise.all(got)).toEqual([[], []]);
     expect(await messageCount(convId)).toBe(0);
@@ -283,6 +287,23 @@ describe('messages over the socket', () => {
     expect(page.body.messages.messages.map((m: ChatMessage) => m.mesType)).toEqual(['text', 'location']);
   });
 
+  it('refuses every message of an account that has not confirmed its address, and takes them once it confirms, without reconnecting', async () => {
+    const newcomer = await account(server, false);
+    const b = await account();
+    const convId = await server.services.chat.convIdFor(b.id, newcomer.id);
+    const [sn, sb] = await Promise.all([connect(newcomer), connect(b)]);
+    const relayed = collect<ChatMessage>(sb, 'newPrivateMessage');
+    const unconfirmed = { ok: false, message: expect.stringMatching(/confirm/i), code: 3 };
+    expect(await send(sn, 'newMessagewithimg', text(convId, newcomer, 'hi'))).toEqual(unconfirmed);
+    expect(await send(sn, 'newMessagewithlocation', { roomId: convId, senderId: newcomer.id, message: '40.5------3.25', mesType: 'location' })).toEqual(unconfirmed);
+    expect(await relayed).toEqual([]);
+    expect(await messageCount(convId)).toBe(0);
+
+    await server.services.accounts.update(newcomer.id, { is_verified: 1 });
+    expect(await send(sn, 'newMessagewithimg', text(convId, newcomer, 'confirmed now'))).toMatchObject({ ok: true });
+    expect(await messageCount(convId)).toBe(1);
+  });
+
   it('lets a connection join only its own conversations', async () => {
     const a = await account();
     const b = await account();
@@ -294,6 +315,55 @@ describe('messages over the socket', () => {
     const got = collect(sc, 'newPrivateMessage');
     await server.services.chat.post(a.id, { convId: convAB, mesType: 'text', message: 'private' });
     expect(await got).toEqual([]);
+  });
+});
+
+describe('a flood of socket messages', () => {
+  let limited: RunningServer;
+  let limitedDir: string;
+  let limitedClock = Date.parse('2030-01-01T10:00:00Z');
+
+  beforeAll(async () => {
+    limitedDir = await tempDir();
+    limited = await startServer({
+      env: {},
+      port: 0,
+      dataDir: limitedDir,
+      appDir: limitedDir,
+      logLevel: 'silent',
+      now: () => limitedClock,
+      socketMessages: { burst: 5, perSecond: 2 },
+    });
+  });
+  afterAll(async () => {
+    await limited.close();
+    await rm(limitedDir, { recursive: true, force: true });
+  });
+
+  it('is cut off past the burst, text and positions alike, storing and relaying nothing more, while REST still answers', async () => {
+    const a = await account(limited);
+    const b = await account(limited);
+    const convId = (await api('POST', '/get-conv-id', a, { otherId: b.id }, limited)).body.convId as string;
+    const [sa, sb] = await Promise.all([connect(a, limited), connect(b, limited)]);
+    const relayed = collect<ChatMessage>(sb, 'newPrivateMessage', 400);
+    const position = { roomId: convId, senderId: a.id, message: '40.5------3.25', mesType: 'location' };
+    const acks = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => (i % 4 === 3 ? send(sa, 'newMessagewithlocation', position) : send(sa, 'newMessagewithimg', text(convId, a, `m${i}`)))),
+    );
+    expect(acks.map((ack) => ack.ok)).toEqual([...Array(5).fill(true), ...Array(35).fill(false)]);
+    expect(acks[5]!.message).toMatch(/too many/i);
+    expect(await messageCount(convId, limited)).toBe(5);
+    expect((await relayed).map((m) => m.message)).toEqual(['m0', 'm1', 'm2', position.message, 'm4']);
+
+    const page = await api('POST', '/get-messages-ios', a, { convId, skip: 0 }, limited);
+    expect(page.status).toBe(200);
+    expect(page.body.messages.messages).toHaveLength(5);
+
+    // Two a second come back: half a second later, one more goes through.
+    limitedClock += 500;
+    expect(await send(sa, 'newMessagewithimg', text(convId, a, 'later'))).toMatchObject({ ok: true });
+    expect(await send(sa, 'newMessagewithimg', text(convId, a, 'too soon'))).toMatchObject({ ok: false });
+    expect(await messageCount(convId, limited)).toBe(6);
   });
 });
 

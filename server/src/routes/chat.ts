@@ -2,7 +2,6 @@ import { Readable } from 'node:stream';
 
 import { chatApi, chatEvents, type ChatMessage, type OutgoingMessage } from '@kavanto/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { Socket } from 'socket.io';
 
 import { accountOf } from '../http/auth.js';
 import { serve } from '../http/endpoint.js';
@@ -11,7 +10,7 @@ import { filePart, textFields } from '../http/multipart.js';
 import { imageBase } from '../http/public-url.js';
 import type { StoredType } from '../services/chat.js';
 import { DomainError, forbidden, invalid } from '../services/errors.js';
-import { userRoom } from '../services/realtime.js';
+import { userRoom, type Sender } from '../services/realtime.js';
 import { readWhole } from '../services/uploads.js';
 import { imageTypeOf, photoTypeOf } from './profile.js';
 
@@ -131,37 +130,27 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
     return mesType === 'document' ? { ...input, originalName: originalNameOf(part.filename) } : input;
   }
 
-  realtime.onConnection((socket: Socket) => {
-    const userId = socket.data.userId as string;
+  const onMessage = (mesType: StoredType) => async (payload: unknown, { userId, answer }: Sender) => {
+    let message: ChatMessage;
+    try {
+      const p = outgoing(payload, userId);
+      // Only text travels as "newMessagewithimg": pictures and documents come as uploads.
+      if (mesType === 'text' && p.mesType !== undefined && p.mesType !== 'text') throw invalid('Send files as uploads');
+      if (mesType === 'location' && p.mesType !== undefined && p.mesType !== 'location') throw invalid('mesType must be "location"');
+      message = await chat.post(userId, { convId: p.roomId, mesType, message: p.message as string });
+    } catch (error) {
+      if (!(error instanceof DomainError)) app.log.error({ err: error }, 'storing a chat message failed');
+      return answer({ ok: false, message: error instanceof Error ? error.message : 'refused' });
+    }
+    answer({ ok: true, _id: message._id });
+  };
 
-    const onMessage = (mesType: StoredType) => (payload: unknown, ack?: unknown) => {
-      const answer = typeof ack === 'function' ? (ack as (reply: unknown) => void) : undefined;
-      let send: Promise<ChatMessage>;
-      try {
-        const p = outgoing(payload, userId);
-        // Only text travels as "newMessagewithimg": pictures and documents come as uploads.
-        if (mesType === 'text' && p.mesType !== undefined && p.mesType !== 'text') throw invalid('Send files as uploads');
-        if (mesType === 'location' && p.mesType !== undefined && p.mesType !== 'location') throw invalid('mesType must be "location"');
-        send = chat.post(userId, { convId: p.roomId, mesType, message: p.message as string });
-      } catch (error) {
-        send = Promise.reject(error);
-      }
-      send.then(
-        (message) => answer?.({ ok: true, _id: message._id }),
-        (error: unknown) => {
-          if (!(error instanceof DomainError)) app.log.error({ err: error }, 'storing a chat message failed');
-          answer?.({ ok: false, message: error instanceof Error ? error.message : 'refused' });
-        },
-      );
-    };
+  realtime.onEvent(chatEvents.newMessagewithimg, onMessage('text'), { limit: 'messages' });
+  realtime.onEvent(chatEvents.newMessagewithlocation, onMessage('location'), { limit: 'messages' });
 
-    socket.on(chatEvents.newMessagewithimg.name, onMessage('text'));
-    socket.on(chatEvents.newMessagewithlocation.name, onMessage('location'));
-
-    socket.on(chatEvents.leaveChat.name, (payload: unknown) => {
-      const roomId = (payload as { roomId?: unknown } | null)?.roomId;
-      // The user's own room stays: pushes and the chats list depend on it.
-      if (typeof roomId === 'string' && roomId && roomId !== userRoom(userId)) void socket.leave(roomId);
-    });
+  realtime.onEvent(chatEvents.leaveChat, (payload, { socket, userId }) => {
+    const roomId = (payload as { roomId?: unknown } | null)?.roomId;
+    // The user's own room stays: pushes and the chats list depend on it.
+    if (typeof roomId === 'string' && roomId && roomId !== userRoom(userId)) void socket.leave(roomId);
   });
 };

@@ -30,19 +30,15 @@ export const locationRoutes: FastifyPluginAsync = async (app) => {
     return { message: 'Location setting saved' };
   });
 
-  realtime.onConnection((socket) => {
-    const userId = socket.data.userId as string;
-
-    socket.on(locationEvents.onLocationChange.name, (payload: unknown) => {
-      const location = (payload as { location?: unknown } | null)?.location;
-      if (!ownId(payload, userId) || !isGeoPoint(location)) return;
-      locations.moveOnMap(userId, { lat: location.lat, lng: location.lng }, socketImageBase(app.config, socket)).catch((error: unknown) => {
-        app.log.error({ err: error }, 'storing a map position failed');
-      });
+  realtime.onEvent(locationEvents.onLocationChange, (payload, { socket, userId }) => {
+    const location = (payload as { location?: unknown } | null)?.location;
+    if (!ownId(payload, userId) || !isGeoPoint(location)) return;
+    locations.moveOnMap(userId, { lat: location.lat, lng: location.lng }, socketImageBase(app.config, socket)).catch((error: unknown) => {
+      app.log.error({ err: error }, 'storing a map position failed');
     });
+  });
 
-    socket.on(locationEvents.removeOwnMarker.name, (payload: unknown) => {
-      if (ownId(payload, userId)) locations.hide(userId);
-    });
+  realtime.onEvent(locationEvents.removeOwnMarker, (payload, { userId }) => {
+    if (ownId(payload, userId)) locations.hide(userId);
   });
 };

@@ -1,11 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import type { Server as HttpServer } from 'node:http';
 
+import { ErrorCodes } from '@kavanto/contract';
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Config } from '../config.js';
 import { openDatabase, type Db } from '../db/index.js';
-import { accountOfToken } from '../http/auth.js';
+import { accountOfToken, modeRefusal } from '../http/auth.js';
 import { createAccounts, type Accounts } from './accounts.js';
 import { createAddresses, type Addresses } from './addresses.js';
 import { createAds, type Ads } from './ads.js';
@@ -20,6 +21,7 @@ import { createPhotos, type Photos } from './photos.js';
 import { createProducts, type Products } from './products.js';
 import { createProfiles, type Profiles } from './profiles.js';
 import { createPush, type Push } from './push.js';
+import { memoryBuckets } from './rate-counter.js';
 import { createRatings, type Ratings } from './ratings.js';
 import { createRealtime, type Realtime } from './realtime.js';
 import { createShowroom, type Showroom } from './showroom.js';
@@ -69,6 +71,16 @@ export async function createServices(
     log: deps.log,
     // Asked only once sockets connect, by which time the accounts exist.
     checkToken: async (token) => (await accountOfToken(token, tokens, accounts))?.id,
+    // Read per event, so a confirmation counts without reconnecting; the row read is cached.
+    checkMode: async (userId, mode) => {
+      const account = await accounts.findById(userId);
+      return account ? modeRefusal(mode, account) : { message: 'Sign-in required', code: ErrorCodes.signInRefused };
+    },
+    limits: {
+      messages: memoryBuckets(config.socketMessages, now),
+      joins: memoryBuckets(config.socketJoins, now),
+    },
+    socketsPerAccount: config.socketsPerAccount,
   });
   const uploads = createUploads(config.dataDir);
   mkdirSync(uploads.dir, { recursive: true });

@@ -22,22 +22,23 @@ afterAll(async () => {
 });
 
 let n = 0;
-async function account() {
+async function account(on = server, isVerified = true) {
   n += 1;
-  const user = await server.services.accounts.createAccount({
+  const user = await on.services.accounts.createAccount({
     email: `user${n}@example.com`,
     password: 'secret1',
     name: `User ${n}`,
     accountType: 'personal',
     gender: 'other',
-    isVerified: true,
+    isVerified,
   });
-  return { id: user.id, token: server.services.tokens.issue(user, 'http://localhost/api') };
+  return { id: user.id, token: on.services.tokens.issue(user, 'http://localhost/api') };
 }
 
-function connect(token: string | undefined, namespace = '/api'): Promise<Socket> {
-  // Default transports, as the app uses them: polling first, then the upgrade.
-  const socket = io(`${server.url}${namespace}`, { auth: token === undefined ? {} : { token }, reconnection: false });
+function connect(token: string | undefined, namespace = '/api', on = server): Promise<Socket> {
+  // Default transports, as the app uses them: polling first, then the upgrade. A connection of
+  // its own per socket, so that closing one socket closes no other.
+  const socket = io(`${on.url}${namespace}`, { auth: token === undefined ? {} : { token }, reconnection: false, forceNew: true });
   sockets.push(socket);
   return new Promise((resolve, reject) => {
     socket.once('connect', () => resolve(socket));
@@ -54,6 +55,9 @@ function collect<T>(socket: Socket, event: string, ms = 150): Promise<T[]> {
 
 /** A round trip, so that events the socket emitted before have been handled by the server. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+type Ack = { ok: boolean; message?: string; code?: number };
+const join = (socket: Socket, roomId: string): Promise<Ack> => socket.timeout(2000).emitWithAck(SocketEvents.joinChat, { roomId });
 
 describe('socket handshake', () => {
   it.each([
@@ -114,6 +118,86 @@ describe('rooms', () => {
     server.services.realtime.emitToRoom('conv-carol', 'ping-room', 1);
     server.services.realtime.emitToRoom('conv-other', 'ping-room', 2);
     expect(await inAllowed).toEqual([1]);
+  });
+
+  it('lets an account that has not confirmed its address join nothing, until it confirms, without reconnecting', async () => {
+    const newcomer = await account(server, false);
+    server.services.realtime.addRoomCheck((userId, roomId) => userId === newcomer.id && roomId === 'conv-newcomer');
+    const socket = await connect(newcomer.token);
+    expect(await join(socket, 'conv-newcomer')).toEqual({ ok: false, message: expect.stringMatching(/confirm/i), code: 3 });
+    const before = collect(socket, 'ping-newcomer');
+    server.services.realtime.emitToRoom('conv-newcomer', 'ping-newcomer', 1);
+    expect(await before).toEqual([]);
+
+    await server.services.accounts.update(newcomer.id, { is_verified: 1 });
+    expect(await join(socket, 'conv-newcomer')).toEqual({ ok: true });
+    const after = collect(socket, 'ping-newcomer');
+    server.services.realtime.emitToRoom('conv-newcomer', 'ping-newcomer', 2);
+    expect(await after).toEqual([2]);
+  });
+});
+
+describe('limits', () => {
+  let limited: RunningServer;
+  let limitedDir: string;
+  let clock = Date.parse('2030-01-01T10:00:00Z');
+
+  beforeAll(async () => {
+    limitedDir = await tempDir();
+    limited = await startServer({
+      env: {},
+      port: 0,
+      dataDir: limitedDir,
+      appDir: limitedDir,
+      logLevel: 'silent',
+      now: () => clock,
+      socketJoins: { burst: 3, perSecond: 1 },
+      socketsPerAccount: 2,
+    });
+  });
+  afterAll(async () => {
+    await limited.close();
+    await rm(limitedDir, { recursive: true, force: true });
+  });
+
+  it('refuses joins past the burst with an error, joining nothing, and allows one more a second later', async () => {
+    const user = await account(limited);
+    limited.services.realtime.addRoomCheck((userId, roomId) => userId === user.id && roomId.startsWith('room-'));
+    const socket = await connect(user.token, '/api', limited);
+    const acks = await Promise.all(['room-1', 'room-2', 'room-3', 'room-4', 'room-5'].map((room) => join(socket, room)));
+    expect(acks.map((a) => a.ok)).toEqual([true, true, true, false, false]);
+    expect(acks[3]!.message).toMatch(/too many/i);
+    // A second socket of the same account has a budget of its own.
+    const other = await connect(user.token, '/api', limited);
+    expect(await join(other, 'room-6')).toEqual({ ok: true });
+
+    clock += 1000;
+    expect(await join(socket, 'room-5')).toEqual({ ok: true });
+    expect(await join(socket, 'room-4')).toMatchObject({ ok: false });
+    const pings = collect(socket, 'ping-room');
+    for (const i of [1, 2, 3, 4, 5, 6]) limited.services.realtime.emitToRoom(`room-${i}`, 'ping-room', i);
+    expect(await pings).toEqual([1, 2, 3, 5]);
+  });
+
+  it.each([
+    ['a third socket closes the first', ['/api', '/api', '/api'], [false, true, true]],
+    ['a fourth closes the first two', ['/api', '/api', '/api', '/api'], [false, false, true, true]],
+    ['sockets on the root namespace count too', ['/', '/', '/api'], [false, true, true]],
+    ['two sockets stay', ['/api', '/api'], [true, true]],
+  ])('holds an account to its number of sockets: %s', async (_name, namespaces, stillOpen) => {
+    const user = await account(limited);
+    const bystander = await account(limited);
+    const theirs = await connect(bystander.token, '/api', limited);
+    const mine: Socket[] = [];
+    for (const namespace of namespaces) mine.push(await connect(user.token, namespace, limited));
+    await settled();
+    expect(mine.map((s) => s.connected)).toEqual(stillOpen);
+    expect(theirs.connected).toBe(true);
+    // The sockets left open still get the account's events.
+    const open = mine.filter((s, i) => stillOpen[i] && namespaces[i] === '/api');
+    const got = open.map((s) => collect(s, 'ping-user'));
+    limited.services.realtime.emitToUser(user.id, 'ping-user', 1);
+    expect(await Promise.all(got)).toEqual(open.map(() => [1]));
   });
 });
 
