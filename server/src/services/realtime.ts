@@ -143,6 +143,7 @@ export function createRealtime(
       oldest.disconnect(true);
     }
   };
+  // A socket on the root namespace serves nothing but still holds a connection, so it counts too.
   io.of('/').on('connection', track);
 
   const receive = (socket: Socket, { event, handler, limit }: (typeof events)[number]) => {
