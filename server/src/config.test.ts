@@ -45,10 +45,16 @@ describe('loadConfig', () => {
 
   it('reads the environment and lets overrides win', () => {
     const config = loadConfig(
-      { DATA_DIR: dir, PORT: '9000', CORS_ORIGINS: 'https://a.example, https://b.example', IMAGE_URL: 'https://cdn.example/api/', JWT_TTL: '12h' },
+      { DATA_DIR: dir, PORT: '9000', CORS_ORIGINS: 'https://a.example, https://b.example', IMAGE_URL: 'https://cdn.example/api/', JWT_TTL: '12h', SIGN_UPS_PER_CLIENT: '5' },
       { port: 0 },
     );
-    expect(config).toMatchObject({ port: 0, corsOrigins: ['https://a.example', 'https://b.example'], imageUrl: 'https://cdn.example/api', jwtTtlMs: 12 * 3600 * 1000 });
+    expect(config).toMatchObject({
+      port: 0,
+      corsOrigins: ['https://a.example', 'https://b.example'],
+      imageUrl: 'https://cdn.example/api',
+      jwtTtlMs: 12 * 3600 * 1000,
+      signUpsPerClient: 5,
+    });
   });
 
   it.each([

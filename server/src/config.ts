@@ -29,9 +29,11 @@ export interface Config {
   uploadMaxBytes: number;
   /** Messages per chat history page. */
   chatPageSize: number;
-  /** Failed sign-ins allowed per e-mail address, and per client address, within 15 minutes. */
+  /** Failed sign-ins allowed per e-mail address from one client address, and per client address, within 15 minutes. */
   signInAttemptsPerAddress: number;
   signInAttemptsPerClient: number;
+  /** Sign-ups (each mailing a code) allowed per client address within an hour. */
+  signUpsPerClient: number;
   logLevel: string;
 }
 
@@ -117,6 +119,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Conf
     signInAttemptsPerAddress: overrides.signInAttemptsPerAddress ?? intFrom(env.SIGN_IN_ATTEMPTS, 10, 'SIGN_IN_ATTEMPTS'),
     signInAttemptsPerClient:
       overrides.signInAttemptsPerClient ?? intFrom(env.SIGN_IN_ATTEMPTS_PER_CLIENT, 50, 'SIGN_IN_ATTEMPTS_PER_CLIENT'),
+    signUpsPerClient: overrides.signUpsPerClient ?? intFrom(env.SIGN_UPS_PER_CLIENT, 20, 'SIGN_UPS_PER_CLIENT'),
     logLevel: overrides.logLevel ?? (env.LOG_LEVEL?.trim() || 'info'),
   };
 }
