@@ -176,7 +176,7 @@ describe('signup', () => {
       const burst = await Promise.all(Array.from({ length: 8 }, (_, i) => signUp('10.0.0.1', `new${i}@example.com`)));
       expect(statuses(burst)).toEqual([...times(3, 201), ...times(5, 429)]);
       expect(burst.find((r) => r.statusCode === 429)!.json().message).toMatch(/Too many sign-ups/);
-      expect(await signUp('10.0.0.1', 'later@example.com').then((r) => r.statusCode)).toBe(429);
+      expect((await signUp('10.0.0.1', 'later@example.com')).statusCode).toBe(429);
 
       const created = burst.flatMap((r, i) => (r.statusCode === 201 ? [`new${i}@example.com`] : []));
       expect(app.services.mail.sent.map((m) => m.to).sort()).toEqual(created.sort());
