@@ -90,7 +90,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   registerCompression(app);
   app.register(cors, { origin: config.corsOrigins });
   registerSecurityHeaders(app, config);
-  // Only where a route asks for it (sign-in attempts).
+  // Only where a route asks for it (sign-ins and sign-ups).
   app.register(rateLimit, { global: false });
   app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 30 } });
   // reply.sendFile for stored uploads and the app page.

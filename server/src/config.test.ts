@@ -54,6 +54,7 @@ describe('loadConfig', () => {
         SOCKET_MESSAGE_BURST: '40',
         SOCKET_JOINS_PER_SECOND: '2',
         SOCKETS_PER_ACCOUNT: '3',
+        SIGN_UPS_PER_CLIENT: '5',
       },
       { port: 0 },
     );
@@ -65,6 +66,7 @@ describe('loadConfig', () => {
       socketMessages: { burst: 40, perSecond: 5 },
       socketJoins: { burst: 20, perSecond: 2 },
       socketsPerAccount: 3,
+      signUpsPerClient: 5,
     });
   });
 

@@ -31,7 +31,7 @@ export interface Config {
   uploadMaxBytes: number;
   /** Messages per chat history page. */
   chatPageSize: number;
-  /** Failed sign-ins allowed per e-mail address, and per client address, within 15 minutes. */
+  /** Failed sign-ins allowed per e-mail address from one client address, and per client address, within 15 minutes. */
   signInAttemptsPerAddress: number;
   signInAttemptsPerClient: number;
   /** Chat messages, and conversation joins, one socket may send at once and then each second. */
@@ -39,6 +39,8 @@ export interface Config {
   socketJoins: BucketSettings;
   /** Sockets one account may hold open; a new one past it closes the oldest. */
   socketsPerAccount: number;
+  /** Sign-ups (each mailing a code) allowed per client address within an hour. */
+  signUpsPerClient: number;
   logLevel: string;
 }
 
@@ -140,6 +142,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Conf
       perSecond: positiveFrom(env.SOCKET_JOINS_PER_SECOND, 5, 'SOCKET_JOINS_PER_SECOND'),
     },
     socketsPerAccount: overrides.socketsPerAccount ?? positiveFrom(env.SOCKETS_PER_ACCOUNT, 10, 'SOCKETS_PER_ACCOUNT'),
+    signUpsPerClient: overrides.signUpsPerClient ?? intFrom(env.SIGN_UPS_PER_CLIENT, 20, 'SIGN_UPS_PER_CLIENT'),
     logLevel: overrides.logLevel ?? (env.LOG_LEVEL?.trim() || 'info'),
   };
 }

@@ -1,5 +1,7 @@
+import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import type { ConfigOverrides } from '../config.js';
 import { CODE_TTL_MS } from '../services/codes.js';
 import { business, call, decodeClaims, lastCode, mailsTo, personal, seedAccount, testApp, type TestApp } from '../testing/helpers.js';
 
@@ -10,6 +12,23 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 const login = (email: unknown, password: unknown) => call(t.app, 'POST', '/api/login', { email, password, deviceData: personal.deviceData });
+
+/** A login sent from the given client address. */
+const loginFrom = (app: FastifyInstance, remoteAddress: string, email: string, password: string) =>
+  app.inject({ method: 'POST', url: '/api/login', payload: { email, password }, remoteAddress });
+
+const statuses = (answers: { statusCode: number }[]) => answers.map((r) => r.statusCode).sort();
+const times = <T>(n: number, value: T): T[] => Array(n).fill(value);
+
+/** An app with limits small enough to pass in a test; closed after it. */
+async function withLimits(limits: ConfigOverrides, run: (app: FastifyInstance) => Promise<void>) {
+  const limited = await testApp(limits);
+  try {
+    await run(limited.app);
+  } finally {
+    await limited.close();
+  }
+}
 
 async function signUpAndLogin(form: { email: string; password: string } = personal) {
   expect((await call(t.app, 'POST', '/api/signup', form)).statusCode).toBe(201);
@@ -78,6 +97,59 @@ describe('login', () => {
     }
   });
 
+  it("never lets one client's wrong passwords refuse another client's right one", async () => {
+    await seedAccount(t.app, { email: 'mehmet@example.com', password: 'secret1' });
+    const guesses = await Promise.all(Array.from({ length: 12 }, () => loginFrom(t.app, '10.0.0.66', 'mehmet@example.com', 'guess')));
+    expect(statuses(guesses)).toEqual([...times(10, 401), ...times(2, 429)]);
+    expect((await loginFrom(t.app, '10.0.0.66', 'mehmet@example.com', 'secret1')).statusCode).toBe(429);
+    // The member's own phone signs in, and still has its own allowance for typing errors.
+    expect((await loginFrom(t.app, '10.0.0.1', 'mehmet@example.com', 'secret1')).statusCode).toBe(200);
+    const typos = [];
+    for (let i = 0; i < 11; i++) typos.push(await loginFrom(t.app, '10.0.0.1', 'mehmet@example.com', 'secret!'));
+    expect(statuses(typos)).toEqual([...times(10, 401), 429]);
+  });
+
+  it.each([
+    ['one account', 1],
+    ['several accounts', 6],
+  ])('never refuses right passwords sent at once from one client, for %s, nor counts them', async (_name, accounts) =>
+    withLimits({ signInAttemptsPerAddress: 3, signInAttemptsPerClient: 5 }, async (app) => {
+      const emails = Array.from({ length: accounts }, (_, i) => `member${i}@example.com`);
+      for (const email of emails) await seedAccount(app, { email, password: 'secret1' });
+      // Four times what either limit allows, all at once, as from phones behind one carrier gateway.
+      const burst = await Promise.all(Array.from({ length: 20 }, (_, i) => loginFrom(app, '10.0.0.1', emails[i % accounts]!, 'secret1')));
+      expect(statuses(burst)).toEqual(times(20, 200));
+      expect((await loginFrom(app, '10.0.0.1', emails[0]!, 'secret1')).statusCode).toBe(200);
+      const wrong = [];
+      for (let i = 0; i < 4; i++) wrong.push(await loginFrom(app, '10.0.0.1', emails[0]!, 'wrong-one'));
+      expect(statuses(wrong)).toEqual([...times(3, 401), 429]);
+    }),
+  );
+
+  it('holds a burst of wrong passwords at many addresses to the client limit', () =>
+    withLimits({ signInAttemptsPerClient: 5 }, async (app) => {
+      await seedAccount(app, { email: 'mehmet@example.com', password: 'secret1' });
+      const burst = await Promise.all(Array.from({ length: 12 }, (_, i) => loginFrom(app, '10.0.0.1', `guess${i}@example.com`, 'secret1')));
+      expect(statuses(burst)).toEqual([...times(5, 401), ...times(7, 429)]);
+      expect((await loginFrom(app, '10.0.0.1', 'mehmet@example.com', 'secret1')).statusCode).toBe(429);
+    }));
+
+  it('answers an unknown address exactly as a wrong password of a known one, at the limit too', async () => {
+    await seedAccount(t.app, { email: 'mehmet@example.com', password: 'secret1' });
+    const answers = async (email: string) => {
+      const seen = [];
+      for (let i = 0; i < 11; i++) {
+        const { statusCode, headers, body } = await login(email, 'wrong-one');
+        const { date: _date, ...rest } = headers;
+        seen.push({ statusCode, headers: rest, body });
+      }
+      return seen;
+    };
+    const known = await answers('mehmet@example.com');
+    expect(known.map((a) => a.statusCode)).toEqual([...times(10, 401), 429]);
+    expect(await answers('nobody@example.com')).toEqual(known);
+  });
+
   it('signs an unverified account in with isVerified false', async () => {
     const token = await signUpAndLogin();
     expect(decodeClaims(token)).toMatchObject({ isVerified: false, email: personal.email, gender: 'female' });
@@ -93,6 +165,26 @@ describe('signup', () => {
     expect((await login(personal.email, personal.password)).statusCode).toBe(200);
     expect((await login(personal.email, 'other-pass')).statusCode).toBe(401);
   });
+
+  it('limits sign-ups per client address, a burst sent at once too, and mails nothing past the limit', () =>
+    withLimits({ signUpsPerClient: 3 }, async (app) => {
+      const signUp = (remoteAddress: string, email: string) =>
+        app.inject({ method: 'POST', url: '/api/signup', payload: { ...personal, email }, remoteAddress });
+      // An address already taken creates nothing and mails nothing, so it does not count.
+      await seedAccount(app, { email: 'taken@example.com' });
+      expect((await signUp('10.0.0.1', 'taken@example.com')).statusCode).toBe(403);
+      const burst = await Promise.all(Array.from({ length: 8 }, (_, i) => signUp('10.0.0.1', `new${i}@example.com`)));
+      expect(statuses(burst)).toEqual([...times(3, 201), ...times(5, 429)]);
+      expect(burst.find((r) => r.statusCode === 429)!.json().message).toMatch(/Too many sign-ups/);
+      expect((await signUp('10.0.0.1', 'later@example.com')).statusCode).toBe(429);
+
+      const created = burst.flatMap((r, i) => (r.statusCode === 201 ? [`new${i}@example.com`] : []));
+      expect(app.services.mail.sent.map((m) => m.to).sort()).toEqual(created.sort());
+      for (let i = 0; i < 8; i++) {
+        expect(!!(await app.services.accounts.findByEmail(`new${i}@example.com`))).toBe(created.includes(`new${i}@example.com`));
+      }
+      expect((await signUp('10.0.0.2', 'neighbour@example.com')).statusCode).toBe(201);
+    }));
 
   it('stores the password hashed and mails a six-digit code', async () => {
     await call(t.app, 'POST', '/api/signup', personal);

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { accountOf, tokenFor } from '../http/auth.js';
 import { serve } from '../http/endpoint.js';
-import { signInLimits } from '../http/sign-in-limits.js';
+import { signInLimits, signUpLimit } from '../http/auth-limits.js';
 import { CODE_RESEND_INTERVAL_MS } from '../services/codes.js';
 import { conflict, invalid, refuse } from '../services/errors.js';
 import { sendOrRefuse } from '../services/mail.js';
@@ -14,7 +14,8 @@ const BAD_CODE = 'The code is wrong or no longer valid';
 
 export const authRoutes: FastifyPluginAsync = async (app) => {
   const { accounts, codes, mail, realtime } = app.services;
-  const limits = signInLimits(app, { perAddress: app.config.signInAttemptsPerAddress, perClient: app.config.signInAttemptsPerClient });
+  const signIns = signInLimits(app, { perAddress: app.config.signInAttemptsPerAddress, perClient: app.config.signInAttemptsPerClient });
+  const signUps = signUpLimit(app, app.config.signUpsPerClient);
 
   /** Sends a code mail; a failing mail server must not undo what was already stored. */
   async function sendQuietly(message: Parameters<typeof mail.send>[0]): Promise<void> {
@@ -27,30 +28,32 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   serve(app, authApi.login, async (request) => {
     const { email, password } = request.body;
-    await limits.attempt(request, email);
-    const user = email && password ? await accounts.checkCredentials(email, password) : undefined;
+    const user = await signIns.check(request, email, async () =>
+      email && password ? accounts.checkCredentials(email, password) : undefined,
+    );
     if (!user) throw refuse('unauthenticated', WRONG_CREDENTIALS, 1);
-    await limits.succeeded(request, email);
     // An unverified account signs in too; its claims send the app to the verification page.
     return tokenFor(request, user);
   });
 
   serve(app, authApi.signup, async (request) => {
     const b = request.body;
-    const user = await accounts.createAccount({
-      accountType: b.accountType,
-      email: b.email,
-      name: b.name,
-      birthday: b.birthday,
-      password: b.password,
-      // The schema holds a personal account to one of the genders.
-      gender: b.accountType === 'personal' ? (b.gender as Gender) : null,
-      businessCategory: b.accountType === 'business' ? b.businessCategory : null,
-      isVerified: false,
+    return signUps.run(request, async () => {
+      const user = await accounts.createAccount({
+        accountType: b.accountType,
+        email: b.email,
+        name: b.name,
+        birthday: b.birthday,
+        password: b.password,
+        // The schema holds a personal account to one of the genders.
+        gender: b.accountType === 'personal' ? (b.gender as Gender) : null,
+        businessCategory: b.accountType === 'business' ? b.businessCategory : null,
+        isVerified: false,
+      });
+      const { code } = await codes.issue(user.id, 'verify', user.email);
+      await sendQuietly(verificationMail(user, code));
+      return { message: 'Account created; a verification code was sent' };
     });
-    const { code } = await codes.issue(user.id, 'verify', user.email);
-    await sendQuietly(verificationMail(user, code));
-    return { message: 'Account created; a verification code was sent' };
   });
 
   serve(app, authApi.verifyEmail, async (request) => {
