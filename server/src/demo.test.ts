@@ -19,7 +19,7 @@ const quiet = () => undefined;
 
 /** Every row of every table, so that any change a run makes shows. */
 async function everything() {
-  const tables = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%' order by name`.execute(t.app.services.db);
+  const tables = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and (name not like 'sqlite_%' or name = 'sqlite_sequence') and name not like 'kysely_%' order by name`.execute(t.app.services.db);
   const dump: Record<string, unknown[]> = {};
   for (const { name } of tables.rows) dump[name] = (await sql`select * from ${sql.table(name)}`.execute(t.app.services.db)).rows;
   return { dump, files: readdirSync(path.join(t.dataDir, 'uploads')).sort() };
@@ -77,7 +77,7 @@ describe('the demo data', () => {
   });
 });
 
-describe("the demo data of the first account the seed prints", () => {
+describe('the demo data of the first account the seed prints', () => {
   async function firstPrinted() {
     const lines: string[] = [];
     await seedDemo(t.app.services, (line) => lines.push(line));

@@ -1,7 +1,7 @@
 // Demo content for `npm run seed`: accounts around Kadıköy with their map modes, surveys to answer, paid ads
-// to watch, two showrooms with products, an order, a conversation and contact requests. The first account
-// (Ayşe) also has surveys of her own with answers, a basket with two lines and a member she blocked.
-// Every part is added once: a second run finds it and changes nothing.
+// to watch, two showrooms with products, an order and contact requests. The first account (Ayşe) also has
+// surveys of her own with answers, an ad, a basket from both showrooms, a member she blocked and a long
+// conversation with the café. Every part is added once: a second run finds it and changes nothing.
 import { Readable } from 'node:stream';
 import { crc32, deflateSync } from 'node:zlib';
 
@@ -136,7 +136,7 @@ export async function seedDemo(services: Services, say: Say = console.log): Prom
   const taksi = users.get('hizli.taksi@kavanto.test')!;
   const atolye = users.get('atolye@kavanto.test')!;
 
-  // Surveys to answer: two in the city, one everywhere.
+  // Surveys to answer, in the city and everywhere, and Ayşe's own with their answers.
   const question = (text: string, ...options: string[]) => ({
     text,
     options: [0, 1, 2, 3].map((i) => options[i] ?? null),
@@ -315,10 +315,13 @@ export async function seedDemo(services: Services, say: Say = console.log): Prom
   }
 
   // Her conversation with the café, written the day before, with a photo and a position in it.
-  const convId = await services.chat.convIdFor(ayse.id, kafe.id);
-  if ((await services.chat.page(ayse.id, convId, { skip: 0 })).length === 0) {
+  // Looked up before it is asked for: asking again would use up another conversation number.
+  const held = (await services.chat.conversationsOf(ayse.id, '')).find((c) => c.user1._id === kafe.id || c.user2._id === kafe.id);
+  if (!held?.messages.length) {
+    const convId = held?._id ?? (await services.chat.convIdFor(ayse.id, kafe.id));
     let clock = now() - 26 * 3_600_000;
     const { realtime, push, uploads } = services;
+    // On a clock of its own, so that each message carries the time it was written at.
     const chat = createChat(db, { realtime, push, uploads, now: () => clock, pageSize: 1 });
     const photo = await uploads.save({ mimetype: 'image/png', file: Readable.from([sunsetPng(480, 360)]) }, '');
     const place = kafe.map_lat !== null && kafe.map_lng !== null ? { lat: kafe.map_lat, lng: kafe.map_lng } : PLACES.atasehir;
