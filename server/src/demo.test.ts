@@ -1,11 +1,12 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { imageTypeOf } from './routes/profile.js';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, fadePng, seedDemo } from './demo.js';
+import { parseLocation } from './services/chat.js';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, fadePng, seedDemo, sunsetPng } from './demo.js';
 import { testApp, type TestApp } from './testing/helpers.js';
 
 let t: TestApp;
@@ -18,7 +19,7 @@ const quiet = () => undefined;
 
 /** Every row of every table, so that any change a run makes shows. */
 async function everything() {
-  const tables = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%' order by name`.execute(t.app.services.db);
+  const tables = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and (name not like 'sqlite_%' or name = 'sqlite_sequence') and name not like 'kysely_%' order by name`.execute(t.app.services.db);
   const dump: Record<string, unknown[]> = {};
   for (const { name } of tables.rows) dump[name] = (await sql`select * from ${sql.table(name)}`.execute(t.app.services.db)).rows;
   return { dump, files: readdirSync(path.join(t.dataDir, 'uploads')).sort() };
@@ -71,44 +72,116 @@ describe('the demo data', () => {
   });
 
   it('draws pictures the upload check takes', () => {
-    const png = fadePng(4, 3, [0, 0, 0], [255, 255, 255]);
-    expect(imageTypeOf(png)).toBe('image/png');
+    expect(imageTypeOf(fadePng(4, 3, [0, 0, 0], [255, 255, 255]))).toBe('image/png');
+    expect(imageTypeOf(sunsetPng(48, 36))).toBe('image/png');
   });
 });
 
-describe('the demo data with conversations and contact requests', () => {
-  it('writes one conversation and asks each request once, however often it runs', async () => {
-    const messages = new Map<string, Array<{ senderId: string; message: string }>>();
-    const asked = new Set<string>();
-    const chat = {
-      async convIdFor(a: string, b: string) {
-        return [a, b].sort().join(':');
-      },
-      async page(_userId: string, convId: string) {
-        return messages.get(convId) ?? [];
-      },
-      async post(senderId: string, input: { convId: string; mesType: string; message: string }) {
-        expect(input.mesType).toBe('text');
-        messages.set(input.convId, [...(messages.get(input.convId) ?? []), { senderId, message: input.message }]);
-      },
-    };
-    const contactRequests = {
-      async send(asker: { id: string }, otherId: string, type: string) {
-        const key = `${asker.id}>${otherId}:${type}`;
-        const fresh = !asked.has(key);
-        asked.add(key);
-        return fresh;
-      },
-    };
-    const services = Object.assign(Object.create(t.app.services), { chat, contactRequests });
-    await seedDemo(services, quiet);
-    await seedDemo(services, quiet);
+describe('the demo data of the first account the seed prints', () => {
+  async function firstPrinted() {
+    const lines: string[] = [];
+    await seedDemo(t.app.services, (line) => lines.push(line));
+    const email = lines.map((line) => /\s(\S+@\S+)\s/.exec(line)?.[1]).find(Boolean)!;
+    return (await t.app.services.accounts.findByEmail(email))!;
+  }
 
-    const ayse = (await t.app.services.accounts.findByEmail('ayse@kavanto.test'))!;
-    const kafe = (await t.app.services.accounts.findByEmail('kose.kafe@kavanto.test'))!;
-    const conversation = messages.get([ayse.id, kafe.id].sort().join(':'))!;
-    expect([messages.size, conversation.length]).toEqual([1, 4]);
-    expect(new Set(conversation.map((m) => m.senderId))).toEqual(new Set([ayse.id, kafe.id]));
-    expect(asked.size).toBe(4);
+  it('has answered surveys and a paid ad of its own, two basket lines from two showrooms and one blocked member', async () => {
+    const me = await firstPrinted();
+    const { surveys, ads, basket, products, chat } = t.app.services;
+
+    expect((await ads.listOwn(me.id, '')).map((ad) => ad.payment.status)).toEqual(['paid']);
+
+    const own = await surveys.listOwn(me.id);
+    expect(own.length).toBeGreaterThan(0);
+    for (const survey of own) {
+      expect(survey.votedBy.length).toBeGreaterThan(0);
+      expect(survey.votedBy).not.toContain(me.id);
+      // The votes show on the options too, one per answer and question.
+      const votes = [survey.question1, survey.question2, survey.question3].map((q) =>
+        [q.op1, q.op2, q.op3, q.op4].reduce((sum, o) => sum + (o?.number ?? 0), 0),
+      );
+      expect(votes).toEqual([survey.votedBy.length, survey.votedBy.length, survey.votedBy.length]);
+    }
+
+    const lines = await basket.list(me.id);
+    expect(lines).toHaveLength(2);
+    const sellers = await Promise.all(lines.map(async (l) => (await products.detail(l.productId, me.id, '')).userId._id));
+    expect(new Set(sellers).size).toBe(2);
+    expect(sellers).not.toContain(me.id);
+
+    const blocked = await chat.blockedBy(me.id, '');
+    expect(blocked).toHaveLength(1);
+    expect(blocked[0]!.user2._id).not.toBe(me.id);
+  });
+
+  it('has a conversation of a few dozen messages with a stored photo and a position', async () => {
+    const me = await firstPrinted();
+    const { chat, db, uploads } = t.app.services;
+    const convs = await chat.conversationsOf(me.id, '');
+    expect(convs).toHaveLength(1);
+    const rows = await db
+      .selectFrom('messages')
+      .innerJoin('conversations', 'conversations.seq', 'messages.conv_seq')
+      .select(['messages.sender_id', 'messages.mes_type', 'messages.message', 'messages.created_at'])
+      .where('conversations.id', '=', convs[0]!._id)
+      .orderBy('messages.seq')
+      .execute();
+    expect(rows.length).toBeGreaterThanOrEqual(24);
+    expect(rows.length).toBeLessThanOrEqual(60);
+    expect(new Set(rows.map((r) => r.sender_id)).size).toBe(2);
+    // Written over time, in order, before the seed ran.
+    const times = rows.map((r) => Date.parse(r.created_at));
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+    expect(new Set(times).size).toBe(times.length);
+    expect(times.at(-1)!).toBeLessThan(t.app.services.now());
+
+    const photos = rows.filter((r) => r.mes_type === 'image');
+    expect(photos).toHaveLength(1);
+    expect(imageTypeOf(readFileSync(uploads.pathOf(photos[0]!.message)!))).toBe('image/png');
+    const positions = rows.filter((r) => r.mes_type === 'location');
+    expect(positions).toHaveLength(1);
+    expect(parseLocation(positions[0]!.message)).toBeDefined();
+
+    // Its contact requests, asked once each.
+    expect(await db.selectFrom('contact_requests').select('id').execute()).toHaveLength(4);
+  });
+});
+
+/**
+ * The home map opens at this zoom around a user's own shown position, and draws each member as a
+ * box of this size whose top-left corner is the position (app/src/app/home/map).
+ */
+const HOME_MAP_ZOOM = 10.5;
+const MARKER_BOX_PX = 55;
+
+/** Web Mercator pixel position at a zoom, as the maps service draws it. */
+function pixelOf({ lat, lng }: { lat: number; lng: number }, zoom: number) {
+  const size = 256 * 2 ** zoom;
+  const sin = Math.sin((lat * Math.PI) / 180);
+  return { x: ((lng + 180) / 360) * size, y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size };
+}
+
+describe('the demo members on the home map', () => {
+  it('stand far enough apart that no two markers overlap at the default zoom', async () => {
+    await seedDemo(t.app.services, quiet);
+    const shown = await t.app.services.db
+      .selectFrom('users')
+      .select(['name', 'map_lat', 'map_lng'])
+      .where('map_lat', 'is not', null)
+      .execute();
+    expect(shown.length).toBe(DEMO_ACCOUNTS.filter((a) => a.at.mode !== 'off').length);
+    // Members who show no position keep one of their own too, for when they start showing it.
+    const places = [
+      ...shown.map((u) => ({ name: u.name, lat: u.map_lat!, lng: u.map_lng! })),
+      ...DEMO_ACCOUNTS.filter((a) => a.at.mode === 'off').map((a) => ({ name: a.name, ...a.at })),
+    ];
+    for (const [i, a] of places.entries()) {
+      for (const b of places.slice(i + 1)) {
+        const p = pixelOf(a, HOME_MAP_ZOOM);
+        const q = pixelOf(b, HOME_MAP_ZOOM);
+        const apart = Math.max(Math.abs(p.x - q.x), Math.abs(p.y - q.y));
+        expect(apart, `${a.name} and ${b.name}`).toBeGreaterThanOrEqual(MARKER_BOX_PX);
+      }
+    }
   });
 });

@@ -1,13 +1,15 @@
-// Demo content for `npm run seed`: accounts around one city with their map modes, surveys to answer, paid
-// ads to watch, a showroom with products and an order, and, where the server has them, a conversation
-// and contact requests. Every part is added once: a second run finds it and changes nothing.
+// Demo content for `npm run seed`: accounts around Kadıköy with their map modes, surveys to answer, paid ads
+// to watch, two showrooms with products, an order and contact requests. The first account (Ayşe) also has
+// surveys of her own with answers, an ad, a basket from both showrooms, a member she blocked and a long
+// conversation with the café. Every part is added once: a second run finds it and changes nothing.
 import { Readable } from 'node:stream';
 import { crc32, deflateSync } from 'node:zlib';
 
-import type { LocationMode, ProductStatus } from '@kavanto/contract';
+import { locationSeparator, type LocationMode, type ProductStatus } from '@kavanto/contract';
 
 import type { UserRow } from './db/index.js';
 import type { NewAccount } from './services/accounts.js';
+import { createChat, type NewMessage } from './services/chat.js';
 import type { Services } from './services/index.js';
 import { utcDay } from './services/geo.js';
 
@@ -19,21 +21,33 @@ interface DemoAccount extends NewAccount {
 }
 
 const KADIKOY = { lat: 40.9903, lng: 29.0291 };
-const near = (dLat: number, dLng: number) => ({ lat: +(KADIKOY.lat + dLat).toFixed(5), lng: +(KADIKOY.lng + dLng).toFixed(5) });
+
+/**
+ * Each in a neighbourhood of its own, several kilometres apart: on the home map, zoomed to a city
+ * around the user, markers closer than their own box overlap and cannot be told apart.
+ */
+const PLACES = {
+  moda: { lat: 40.985, lng: 29.028 },
+  camlica: { lat: 41.045, lng: 29.07 },
+  zeytinburnu: { lat: 40.99, lng: 28.9 },
+  atasehir: { lat: 40.99, lng: 29.115 },
+  besiktas: { lat: 41.043, lng: 29.0 },
+  maltepe: { lat: 40.935, lng: 29.13 },
+};
 
 export const DEMO_ACCOUNTS: DemoAccount[] = [
-  { email: 'ayse@kavanto.test', name: 'Ayşe Yılmaz', accountType: 'personal', gender: 'female', birthday: '1994-03-12T00:00:00', password: DEMO_PASSWORD, at: { ...near(0.0012, -0.0021), mode: 'liveLocation' } },
-  { email: 'mehmet@kavanto.test', name: 'Mehmet Demir', accountType: 'personal', gender: 'male', birthday: '1989-11-02T00:00:00', password: DEMO_PASSWORD, at: { ...near(-0.0033, 0.0069), mode: 'fixedLocation' } },
-  { email: 'deniz@kavanto.test', name: 'Deniz Kaya', accountType: 'personal', gender: 'other', birthday: '2000-06-30T00:00:00', password: DEMO_PASSWORD, at: { ...near(0.0047, -0.0041), mode: 'off' } },
-  { email: 'kose.kafe@kavanto.test', name: 'Köşe Kafe', accountType: 'business', businessCategory: 'cafe', birthday: '2015-04-01T00:00:00', password: DEMO_PASSWORD, at: { ...near(-0.0014, -0.0029), mode: 'fixedLocation' } },
-  { email: 'hizli.taksi@kavanto.test', name: 'Hızlı Taksi', accountType: 'business', businessCategory: 'taxi', birthday: '2010-09-15T00:00:00', password: DEMO_PASSWORD, at: { ...near(0.0022, 0.0039), mode: 'liveLocation' } },
-  { email: 'atolye@kavanto.test', name: 'Seramik Atölyesi', accountType: 'business', businessCategory: 'Seramik atölyesi', birthday: '2018-01-20T00:00:00', password: DEMO_PASSWORD, at: { ...near(-0.0053, 0.0009), mode: 'fixedLocation' } },
+  { email: 'ayse@kavanto.test', name: 'Ayşe Yılmaz', accountType: 'personal', gender: 'female', birthday: '1994-03-12T00:00:00', password: DEMO_PASSWORD, at: { ...PLACES.moda, mode: 'liveLocation' } },
+  { email: 'mehmet@kavanto.test', name: 'Mehmet Demir', accountType: 'personal', gender: 'male', birthday: '1989-11-02T00:00:00', password: DEMO_PASSWORD, at: { ...PLACES.camlica, mode: 'fixedLocation' } },
+  { email: 'deniz@kavanto.test', name: 'Deniz Kaya', accountType: 'personal', gender: 'other', birthday: '2000-06-30T00:00:00', password: DEMO_PASSWORD, at: { ...PLACES.zeytinburnu, mode: 'off' } },
+  { email: 'kose.kafe@kavanto.test', name: 'Köşe Kafe', accountType: 'business', businessCategory: 'cafe', birthday: '2015-04-01T00:00:00', password: DEMO_PASSWORD, at: { ...PLACES.atasehir, mode: 'fixedLocation' } },
+  { email: 'hizli.taksi@kavanto.test', name: 'Hızlı Taksi', accountType: 'business', businessCategory: 'taxi', birthday: '2010-09-15T00:00:00', password: DEMO_PASSWORD, at: { ...PLACES.besiktas, mode: 'liveLocation' } },
+  { email: 'atolye@kavanto.test', name: 'Seramik Atölyesi', accountType: 'business', businessCategory: 'Seramik atölyesi', birthday: '2018-01-20T00:00:00', password: DEMO_PASSWORD, at: { ...PLACES.maltepe, mode: 'fixedLocation' } },
 ];
 
 type Rgb = [number, number, number];
 
-/** A PNG of a vertical colour fade, our own placeholder art for ads and products. */
-export function fadePng(width: number, height: number, top: Rgb, bottom: Rgb): Buffer {
+/** A PNG painted pixel by pixel: our own placeholder art for ads, products and the demo chat. */
+export function drawPng(width: number, height: number, paint: (x: number, y: number) => Rgb): Buffer {
   const chunk = (type: string, data: Buffer) => {
     const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
     const out = Buffer.alloc(body.length + 8);
@@ -48,10 +62,8 @@ export function fadePng(width: number, height: number, top: Rgb, bottom: Rgb): B
   header.set([8, 2, 0, 0, 0], 8); // 8 bits, RGB
   const rows = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
-    const f = height > 1 ? y / (height - 1) : 0;
-    const colour = top.map((c, i) => Math.round(c + (bottom[i]! - c) * f));
     const start = y * (width * 3 + 1);
-    for (let x = 0; x < width; x++) rows.set(colour, start + 1 + x * 3);
+    for (let x = 0; x < width; x++) rows.set(paint(x, y).map(Math.round), start + 1 + x * 3);
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -61,16 +73,30 @@ export function fadePng(width: number, height: number, top: Rgb, bottom: Rgb): B
   ]);
 }
 
-/** A chat service as the demo uses it; present once the server has conversations. */
-interface ChatSeeding {
-  convIdFor(userId: string, otherId: string): Promise<string>;
-  page(userId: string, convId: string, query: { skip?: number }): Promise<unknown[]>;
-  post(senderId: string, input: { convId: string; mesType: 'text'; message: string }): Promise<unknown>;
+const mix = (a: Rgb, b: Rgb, f: number): Rgb => a.map((c, i) => c + (b[i]! - c) * f) as Rgb;
+
+/** A PNG of a vertical colour fade. */
+export function fadePng(width: number, height: number, top: Rgb, bottom: Rgb): Buffer {
+  return drawPng(width, height, (_x, y) => mix(top, bottom, height > 1 ? y / (height - 1) : 0));
 }
 
-/** Contact requests as the demo uses them; present once the server has them. */
-interface RequestSeeding {
-  send(asker: UserRow, otherId: string, type: string): Promise<boolean>;
+/** The sea at sunset as seen from a terrace: sky, sun, the far shore and the glitter on the water. */
+export function sunsetPng(width: number, height: number): Buffer {
+  const horizon = height * 0.62;
+  const sun = { x: width * 0.68, y: horizon - height * 0.12, r: height * 0.09 };
+  return drawPng(width, height, (x, y) => {
+    const shore = horizon - height * (0.03 + 0.025 * Math.sin(x / (width * 0.09)) + 0.015 * Math.sin(x / (width * 0.031)));
+    if (y < horizon) {
+      if (Math.hypot(x - sun.x, y - sun.y) < sun.r && y < shore) return [255, 214, 120];
+      if (y >= shore) return [74, 52, 86];
+      return mix([92, 72, 150], [250, 150, 90], y / horizon);
+    }
+    const depth = (y - horizon) / (height - horizon);
+    const water = mix([200, 110, 100], [30, 50, 100], depth);
+    // The sun's path on the water: broken light stripes under it.
+    const glitter = Math.abs(x - sun.x) < sun.r * (1 + depth * 2) && Math.sin(y * 0.9 + x * 0.05) > 0.55;
+    return glitter ? mix(water, [255, 220, 150], 0.7) : water;
+  });
 }
 
 export type Say = (line: string) => void;
@@ -107,9 +133,10 @@ export async function seedDemo(services: Services, say: Say = console.log): Prom
   const mehmet = users.get('mehmet@kavanto.test')!;
   const deniz = users.get('deniz@kavanto.test')!;
   const kafe = users.get('kose.kafe@kavanto.test')!;
+  const taksi = users.get('hizli.taksi@kavanto.test')!;
   const atolye = users.get('atolye@kavanto.test')!;
 
-  // Surveys to answer: two in the city, one everywhere.
+  // Surveys to answer, in the city and everywhere, and Ayşe's own with their answers.
   const question = (text: string, ...options: string[]) => ({
     text,
     options: [0, 1, 2, 3].map((i) => options[i] ?? null),
@@ -127,7 +154,36 @@ export async function seedDemo(services: Services, say: Say = console.log): Prom
     questions,
   });
   const city = { ...KADIKOY, radius: 15_000 };
-  const surveyPlan: Array<[UserRow, ReturnType<typeof survey>[]]> = [
+  // Each survey's answers, one row of choices per answering member.
+  type Answers = Array<[UserRow, [number, number, number]]>;
+  const surveyPlan: Array<[UserRow, ReturnType<typeof survey>[], Answers[]]> = [
+    [
+      ayse,
+      [
+        survey(city, [
+          question('Moda’da en güzel gün batımı nereden izlenir?', 'Moda Burnu', 'İskele', 'Yoğurtçu Parkı', 'Fenerbahçe'),
+          question('Vapura mı binersin, Marmaray’a mı?', 'Vapur', 'Marmaray', 'İkisi de'),
+          question('Çarşıda ilk durağın?', 'Balıkçı', 'Kahveci', 'Fırın', 'Sahaf'),
+        ]),
+        survey(null, [
+          question('How many books did you read this year?', 'None', '1 to 5', '6 to 12', 'More'),
+          question('Where do you read most?', 'At home', 'On the ferry', 'In a café'),
+          question('Paper or screen?', 'Paper', 'Screen'),
+        ]),
+      ],
+      [
+        [
+          [mehmet, [1, 1, 2]],
+          [deniz, [3, 1, 4]],
+          [taksi, [1, 2, 2]],
+        ],
+        [
+          [mehmet, [2, 2, 1]],
+          [deniz, [4, 3, 1]],
+          [taksi, [2, 2, 2]],
+        ],
+      ],
+    ],
     [
       mehmet,
       [
@@ -142,6 +198,7 @@ export async function seedDemo(services: Services, say: Say = console.log): Prom
           question('Coffee or tea?', 'Coffee', 'Tea'),
         ]),
       ],
+      [],
     ],
     [
       kafe,
@@ -152,18 +209,27 @@ export async function seedDemo(services: Services, say: Say = console.log): Prom
           question('Canlı müzik ister misin?', 'Evet', 'Hayır'),
         ]),
       ],
+      [],
     ],
   ];
-  for (const [owner, inputs] of surveyPlan) {
+  for (const [owner, inputs, answers] of surveyPlan) {
     if ((await services.surveys.listOwn(owner.id)).length > 0) continue;
-    await services.surveys.store(db, owner.id, inputs);
-    say(`  surveys  ${inputs.length} by ${owner.name}`);
+    const ids = await services.surveys.store(db, owner.id, inputs);
+    let answered = 0;
+    for (const [i, rows] of answers.entries()) {
+      for (const [member, choices] of rows) {
+        await services.surveys.answer(member, { surveyId: ids[i]!, choices });
+        answered += 1;
+      }
+    }
+    say(`  surveys  ${inputs.length} by ${owner.name}${answered ? `, ${answered} answers` : ''}`);
   }
 
   // Paid ads to watch, shown in the city and everywhere.
   const adPlan: Array<[UserRow, 'cafeBar' | 'other', boolean, Rgb, Rgb]> = [
     [kafe, 'cafeBar', false, [111, 78, 55], [245, 230, 211]],
     [atolye, 'other', true, [61, 108, 185], [234, 193, 0]],
+    [ayse, 'other', true, [46, 139, 87], [240, 228, 200]],
   ];
   for (const [owner, category, local, top, bottom] of adPlan) {
     if ((await services.ads.listOwn(owner.id, '')).length > 0) continue;
@@ -230,37 +296,88 @@ export async function seedDemo(services: Services, say: Say = console.log): Prom
     say(`  order    2 x ${coffee.productName} from ${ayse.name} to ${kafe.name}`);
   }
 
-  // A conversation and contact requests, where this server has them.
-  const chat = (services as unknown as { chat?: ChatSeeding }).chat;
-  if (chat) {
-    const convId = await chat.convIdFor(ayse.id, kafe.id);
-    if ((await chat.page(ayse.id, convId, { skip: 0 })).length === 0) {
-      const lines: Array<[UserRow, string]> = [
-        [ayse, 'Merhaba, yarın sabah 9 gibi açık mısınız?'],
-        [kafe, 'Merhaba Ayşe Hanım, 8 buçukta açıyoruz.'],
-        [ayse, 'Harika, iki filtre kahve ayırır mısınız?'],
-        [kafe, 'Tabii, siparişinizi aldık. Afiyet olsun!'],
-      ];
-      for (const [sender, message] of lines) await chat.post(sender.id, { convId, mesType: 'text', message });
-      say(`  chat     ${lines.length} messages between ${ayse.name} and ${kafe.name}`);
-    }
-  } else {
-    say('  chat     skipped: this server has no conversations');
+  // And has a cheesecake and two mugs waiting in it, from the two showrooms.
+  if ((await services.basket.list(ayse.id)).length === 0) {
+    const productOf = async (showroom: UserRow, name: string) =>
+      (await services.products.ofShowroom(showroom.id, ayse.id, '')).find((p) => p.productName === name)!;
+    const lines: Array<[UserRow, string, number]> = [
+      [kafe, 'Cheesecake', 1],
+      [atolye, 'El yapımı kupa', 2],
+    ];
+    for (const [showroom, name, quantity] of lines) await services.basket.add(ayse.id, (await productOf(showroom, name))._id, quantity);
+    say(`  basket   ${lines.length} lines for ${ayse.name}`);
   }
 
-  const requests = (services as unknown as { contactRequests?: RequestSeeding }).contactRequests;
-  if (requests) {
-    const asks: Array<[UserRow, UserRow, string]> = [
-      [mehmet, ayse, 'mobile'],
-      [mehmet, ayse, 'instagram'],
-      [deniz, ayse, 'email'],
-      [ayse, mehmet, 'email'],
-    ];
-    let made = 0;
-    // Asking again changes nothing, so this part needs no check of its own.
-    for (const [asker, asked, type] of asks) if (await requests.send(asker, asked.id, type)) made += 1;
-    if (made) say(`  requests ${made} contact requests`);
-  } else {
-    say('  requests skipped: this server has no contact requests');
+  // She blocked the taxi that kept writing to her.
+  if ((await services.chat.blockedBy(ayse.id, '')).length === 0) {
+    await services.chat.block(ayse.id, taksi.id);
+    say(`  block    ${taksi.name} by ${ayse.name}`);
   }
+
+  // Her conversation with the café, written the day before, with a photo and a position in it.
+  // Looked up before it is asked for: asking again would use up another conversation number.
+  const held = (await services.chat.conversationsOf(ayse.id, '')).find((c) => c.user1._id === kafe.id || c.user2._id === kafe.id);
+  if (!held?.messages.length) {
+    const convId = held?._id ?? (await services.chat.convIdFor(ayse.id, kafe.id));
+    let clock = now() - 26 * 3_600_000;
+    const { realtime, push, uploads } = services;
+    // On a clock of its own, so that each message carries the time it was written at.
+    const chat = createChat(db, { realtime, push, uploads, now: () => clock, pageSize: 1 });
+    const photo = await uploads.save({ mimetype: 'image/png', file: Readable.from([sunsetPng(480, 360)]) }, '');
+    const place = kafe.map_lat !== null && kafe.map_lng !== null ? { lat: kafe.map_lat, lng: kafe.map_lng } : PLACES.atasehir;
+    const image = { mesType: 'image', message: photo.fileName } as const;
+    const position = { mesType: 'location', message: `${place.lat}${locationSeparator}${place.lng}` } as const;
+    const lines: Array<[UserRow, string | Omit<NewMessage, 'convId'>]> = [
+      [ayse, 'Merhaba, yarın sabah 9 gibi açık mısınız?'],
+      [kafe, 'Merhaba Ayşe Hanım, 8 buçukta açıyoruz.'],
+      [ayse, 'Harika, iki filtre kahve ayırır mısınız?'],
+      [kafe, 'Tabii, siparişinizi aldık. Afiyet olsun!'],
+      [ayse, 'Çok teşekkürler!'],
+      [ayse, 'Bu arada teras açık mı? Arkadaşımla oturmak istiyoruz.'],
+      [kafe, 'Açık, hava güzel olursa akşama kadar terastayız.'],
+      [kafe, 'Dün akşam terastan manzara buydu:'],
+      [kafe, image],
+      [ayse, 'Ne güzel! Gün batımında gelmek lazım.'],
+      [ayse, 'Bu aralar kaçta batıyor?'],
+      [kafe, '17.30 gibi. 17’den sonra çok doluyor, yer ayırmanızı öneririm.'],
+      [ayse, 'O zaman yarın 17.00 için iki kişilik yer ayırabilir miyiz?'],
+      [kafe, 'Ayırdık, terasın köşe masası sizin.'],
+      [ayse, 'Süper. Yarın cheesecake de var mı?'],
+      [kafe, 'Frambuazlı var, her sabah taze yapılıyor.'],
+      [ayse, 'Bir tane sepetime ekledim, gelince alırım.'],
+      [kafe, 'Tamam, hazır ederiz.'],
+      [ayse, 'Yalnız adresi tam bulamadım.'],
+      [kafe, 'Konumumuzu gönderiyorum:'],
+      [kafe, position],
+      [ayse, 'Buldum, teşekkürler!'],
+      [ayse, 'Yakında otopark var mı?'],
+      [kafe, 'Arka sokakta belediye otoparkı var, iki dakika yürüme.'],
+      [ayse, 'Harika, çok iyi.'],
+      [kafe, 'Bir de yarın akşam canlı müzik var, 19.00’da başlıyor.'],
+      [ayse, 'O zaman biraz daha kalırız 😊'],
+      [kafe, 'Bekleriz!'],
+      [ayse, 'Kahveler için ne kadar ödeyeceğim?'],
+      [kafe, 'İki filtre kahve 90 ₺, gelince ödersiniz.'],
+      [ayse, 'Tamamdır, yarın görüşürüz.'],
+      [kafe, 'Görüşmek üzere, iyi akşamlar!'],
+    ];
+    for (const [i, [sender, content]] of lines.entries()) {
+      // A minute or a few between messages.
+      clock += (1 + ((i * 7) % 5)) * 60_000;
+      const message = typeof content === 'string' ? { mesType: 'text' as const, message: content } : content;
+      await chat.post(sender.id, { convId, ...message });
+    }
+    say(`  chat     ${lines.length} messages between ${ayse.name} and ${kafe.name}`);
+  }
+
+  const asks: Array<[UserRow, UserRow, string]> = [
+    [mehmet, ayse, 'mobile'],
+    [mehmet, ayse, 'instagram'],
+    [deniz, ayse, 'email'],
+    [ayse, mehmet, 'email'],
+  ];
+  let made = 0;
+  // Asking again changes nothing, so this part needs no check of its own.
+  for (const [asker, asked, type] of asks) if (await services.contactRequests.send(asker, asked.id, type)) made += 1;
+  if (made) say(`  requests ${made} contact requests`);
 }

@@ -17,7 +17,7 @@ const originOf = (url: string | undefined): string[] => {
 };
 
 /**
- * Security headers of the app's pages and files; the policy is the one the built app runs under:
+ * Security headers of the app's pages; the policy is the one the built app runs under:
  * its own scripts, the inline styles Ionic's components write, stored files from the image
  * address, and the maps script only when a key is set.
  */
@@ -78,11 +78,30 @@ export function headersOf(options: HelmetOptions): Record<string, string> {
   return headers;
 }
 
-/** Sets the security headers on every answer: the app's policy on pages and files, a closed one on API data. */
+/**
+ * What every file of the app keeps: what the browser does with its bytes and who may load them,
+ * and the referrer rule a stylesheet's own requests follow. The rest only means something for a page.
+ */
+const EVERY_FILE = new Set(['x-content-type-options', 'cross-origin-resource-policy', 'referrer-policy']);
+
+const isPage = (contentType: unknown) => typeof contentType === 'string' && contentType.startsWith('text/html');
+
+/**
+ * Sets the security headers on every answer: the app's policy on its pages (HTML), only the
+ * file headers on scripts, styles and assets, and a closed policy on API data.
+ */
 export function registerSecurityHeaders(app: FastifyInstance, config: Config): void {
-  const page = headersOf(securityHeaders(config));
+  const all = Object.entries(headersOf(securityHeaders(config)));
+  const file = Object.fromEntries(all.filter(([name]) => EVERY_FILE.has(name)));
+  const pageOnly = Object.fromEntries(all.filter(([name]) => !EVERY_FILE.has(name)));
+  const isApi = (url: string) => url.startsWith('/api/');
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(request.url.startsWith('/api/') ? API_HEADERS : page);
+    reply.headers(isApi(request.url) ? API_HEADERS : file);
     done();
+  });
+  // Whether an answer is a page is known once its type is set: deep links get the page as well.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (!isApi(request.url) && isPage(reply.getHeader('content-type'))) reply.headers(pageOnly);
+    done(null, payload);
   });
 }

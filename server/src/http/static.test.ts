@@ -23,8 +23,15 @@ const bundle = `console.log(${JSON.stringify('x'.repeat(3000))});`;
 /** A build as the app's build script leaves it: hashed bundles with their .br and .gz copies. */
 async function withBuild() {
   appDir = await tempDir();
-  const files: Record<string, string> = { 'index.html': page, 'main-ABCD1234.js': bundle, 'assets/i18n/en.json': '{"A":"a"}' };
+  const files: Record<string, string> = {
+    'index.html': page,
+    'main-ABCD1234.js': bundle,
+    'styles-ABCDEFGH.css': '.a{color:red}',
+    'assets/i18n/en.json': '{"A":"a"}',
+    'assets/icon/logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+  };
   await mkdir(path.join(appDir, 'assets/i18n'), { recursive: true });
+  await mkdir(path.join(appDir, 'assets/icon'), { recursive: true });
   for (const [name, text] of Object.entries(files)) {
     await writeFile(path.join(appDir, name), text);
     if (name.endsWith('.json')) continue;
@@ -91,6 +98,48 @@ describe('built files', () => {
     ['main-abc.js', 'no-cache'],
   ])('keeps %s with %s', (file, expected) => {
     expect(cacheControlOf('/srv/app', path.join('/srv/app', file))).toBe(expected);
+  });
+});
+
+describe('security headers', () => {
+  /** Headers that only mean something for a page, and are sent with nothing else. */
+  const PAGE_ONLY = ['content-security-policy', 'x-frame-options', 'cross-origin-opener-policy', 'origin-agent-cluster', 'x-xss-protection'];
+
+  it.each(['/', '/index.html', '/tabs/tab3?x=1'])('give the page %s its policy and the file headers', async (url) => {
+    const app = await withBuild();
+    const res = await app.inject({ url, headers: { accept: 'text/html', 'accept-encoding': 'br' } });
+    expect(res.headers['content-type']).toMatch(/text\/html/);
+    expect(res.headers['content-security-policy']).toContain("script-src 'self'");
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    for (const name of PAGE_ONLY) expect(res.headers[name], name).toBeDefined();
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['a hashed script', '/main-ABCD1234.js', IMMUTABLE],
+    ['a hashed style', '/styles-ABCDEFGH.css', IMMUTABLE],
+    ['a picture', '/assets/icon/logo.svg', 'no-cache'],
+    ['a translation', '/assets/i18n/en.json', 'no-cache'],
+    ['the settings script', '/app-settings.js', 'no-cache'],
+  ])('leave the page policy off %s but keep nosniff and its caching', async (_what, url, cache) => {
+    const app = await withBuild();
+    const res = await app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(res.statusCode).toBe(200);
+    for (const name of PAGE_ONLY) expect(res.headers[name], name).toBeUndefined();
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    expect(res.headers['cache-control']).toBe(cache);
+  });
+
+  it('keep the closed policy on API answers, errors included', async () => {
+    const app = await withBuild();
+    for (const url of ['/api/get-my-coins', '/api/no-such-route']) {
+      const res = await app.inject({ url, headers: { accept: 'text/html' } });
+      expect(res.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'");
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['x-frame-options']).toBe('DENY');
+    }
   });
 });
 

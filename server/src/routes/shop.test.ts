@@ -176,7 +176,13 @@ describe('placing orders', () => {
       quantity: 3,
       status: 'pending',
     });
-    expect(push).toHaveBeenCalledWith(shop.id, expect.objectContaining({ data: expect.objectContaining({ notType: 'order', senderId: me.id }) }));
+    // The app shows the title in front of its own "Your order is updated": the buyer, not another order text.
+    expect(push).toHaveBeenCalledWith(shop.id, {
+      title: 'Zeynep',
+      body: 'New order: 3 x Lokum',
+      channelId: '123',
+      data: { notType: 'order', senderId: me.id, senderName: 'Zeynep' },
+    });
     expect(push).not.toHaveBeenCalledWith(other.id, expect.anything());
     push.mockRestore();
   });
@@ -257,7 +263,12 @@ describe('the buyer changing an order', () => {
     expect((await post('/edit-order-status', { id: o._id, status: 'canceled' }, me.token)).statusCode).toBe(200);
     expect((await myOrders(me.token))[0]!.status).toBe('canceled');
     expect(push).toHaveBeenCalledTimes(1);
-    expect(push).toHaveBeenCalledWith(shop.id, expect.objectContaining({ data: expect.objectContaining({ notType: 'order' }) }));
+    expect(push).toHaveBeenCalledWith(shop.id, {
+      title: 'Ayşe',
+      body: 'Order canceled: 1 x Kek',
+      channelId: '123',
+      data: { notType: 'order', senderId: me.id, senderName: 'Ayşe' },
+    });
     push.mockRestore();
   });
 

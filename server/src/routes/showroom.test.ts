@@ -225,6 +225,7 @@ describe('received orders', () => {
     expect(send).toHaveBeenCalledTimes(1);
     expect(send.mock.calls[0]![0]).toBe(ayse.user.id);
     expect(send.mock.calls[0]![1].data).toEqual({ notType: 'order', senderId: shop.user.id, senderName: 'Köşe Kafe' });
+    expect(send.mock.calls[0]![1].title).toBe('Köşe Kafe');
   });
 
   it.each([

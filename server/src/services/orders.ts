@@ -13,12 +13,15 @@ export interface OrderNotice {
   quantity: number;
 }
 
-/** Tells the showroom of a new or canceled order; a failed push never undoes the order. */
+/**
+ * Tells the showroom of a new or canceled order; a failed push never undoes the order. The title is
+ * the buyer, as a message push's is its sender: the app puts its own order text behind it.
+ */
 export async function notifyShowroom(push: Push, log: FastifyBaseLogger, what: 'placed' | 'canceled', notice: OrderNotice) {
   try {
     await push.send(notice.showroomId, {
-      title: what === 'placed' ? 'New order' : 'Order canceled',
-      body: `${notice.buyer.name}: ${notice.quantity} x ${notice.productName}`,
+      title: notice.buyer.name,
+      body: `${what === 'placed' ? 'New order' : 'Order canceled'}: ${notice.quantity} x ${notice.productName}`,
       channelId: '123',
       data: { notType: 'order', senderId: notice.buyer._id, senderName: notice.buyer.name },
     });
