@@ -434,9 +434,9 @@ export const migrations: Record<string, Migration> = {
       await sql.raw(`alter table users add column shown_lat real generated always as (case when ${shown} then map_lat end) virtual`).execute(db);
       await sql.raw(`alter table users add column shown_lng real generated always as (case when ${shown} then map_lng end) virtual`).execute(db);
 
-      // Reach estimates count a member at the centre of a cell of 0.02 degrees of latitude (about
-      // 2.2 km) and as many kilometres of longitude, around the shown position, else the device's
-      // last report: the answers then depend on the cell alone, never on where in it the member is.
+      // Reach estimates count a member at the centre of the cell holding the shown position, else
+      // the device's last report. Cells are 0.02 degrees of latitude (about 2.2 km) high and as
+      // many metres wide: the answers depend on the cell alone, never on where in it the member is.
       await sql.raw(`alter table users add column reach_lat real generated always as
         (round(coalesce(shown_lat, lat) / 0.02) * 0.02) virtual`).execute(db);
       const lngStep = `(0.02 / max(cos(radians(reach_lat)), 0.01))`;

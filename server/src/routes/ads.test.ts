@@ -456,7 +456,14 @@ describe('reach estimates', () => {
       { birthday: '1990-05-01T00:00:00', gender: 'female', ...device(ANKARA) },
       { birthday: '1990-05-01T00:00:00', gender: 'female' },
       // Phones in Ankara, a point north of İstanbul chosen to show.
-      { birthday: '1990-05-01T00:00:00', gender: 'male', ...device(ANKARA), location_mode: 'fixedLocation', map_lat: NORTH_OF_ISTANBUL.lat, map_lng: NORTH_OF_ISTANBUL.lng },
+      {
+        birthday: '1990-05-01T00:00:00',
+        gender: 'male',
+        ...device(ANKARA),
+        location_mode: 'fixedLocation',
+        map_lat: NORTH_OF_ISTANBUL.lat,
+        map_lng: NORTH_OF_ISTANBUL.lng,
+      },
     ];
     for (const group of groups) await seedCrowd(t.app, REACH_MIN_PEOPLE, group);
     // One short of a count that is answered.

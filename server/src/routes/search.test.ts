@@ -1,8 +1,8 @@
 import type { Product, UserSummary } from '@kavanto/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { NEARBY_PAGE } from '../services/products.js';
 import { distanceM } from '../services/geo.js';
+import { NEARBY_PAGE } from '../services/products.js';
 import { SEARCH_PAGE } from '../services/user-search.js';
 import { call, seedAccount, testApp, type TestApp } from '../testing/helpers.js';
 import { LOCATION_BOUND_M, locateByEdge, offset } from '../testing/locate.js';

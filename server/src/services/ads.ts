@@ -30,8 +30,8 @@ export const PAYMENT_TTL_MS = 60 * 60 * 1000;
 
 /**
  * Reach estimates count members at the centre of their cell of about 2.2 km (`users.reach_lat`,
- * `reach_lng`), so no series of estimates places anyone closer than that. Smaller circles are
- * counted as circles of this radius, which always holds the centre of the cell they stand in.
+ * `reach_lng`), so no series of estimates tells more than the cell a member is in. Smaller
+ * circles are counted as circles of this radius, which always hold the centre of their own cell.
  */
 export const REACH_MIN_RADIUS_M = 2000;
 /** Fewer people than this are answered as none, so that a lone member is not told from nobody. */

@@ -35,8 +35,8 @@ function plane(origin: GeoPoint) {
 }
 
 /**
- * The point whose distances from the circles' centres are as given. `equal` is the pair of
- * linear equations left when the first circle is taken from the two others.
+ * The point meeting two linear equations, each made by `equal` of the first point and one of
+ * the two others, on a plane around `origin`.
  */
 function solve(
   points: GeoPoint[],
@@ -52,7 +52,7 @@ function solve(
 }
 
 /** The point at `distances[i]` from `centres[i]`, for three centres. */
-export function trilaterate(centres: GeoPoint[], distances: number[]): GeoPoint {
+function trilaterate(centres: GeoPoint[], distances: number[]): GeoPoint {
   const [d0] = distances as [number];
   return solve(centres, (p, q, i) => [
     2 * (q.x - p.x),
@@ -62,7 +62,7 @@ export function trilaterate(centres: GeoPoint[], distances: number[]): GeoPoint 
 }
 
 /** The centre of the circle through three points, drawn on a plane around `origin`. */
-export function circumcentre(points: GeoPoint[], origin?: GeoPoint): GeoPoint {
+function circumcentre(points: GeoPoint[], origin?: GeoPoint): GeoPoint {
   return solve(points, (p, q) => [2 * (q.x - p.x), 2 * (q.y - p.y), q.x ** 2 - p.x ** 2 + q.y ** 2 - p.y ** 2], origin);
 }
 
