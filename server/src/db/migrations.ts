@@ -425,4 +425,39 @@ export const migrations: Record<string, Migration> = {
       await sql`create index users_position on users (lat, lng) where lat is not null`.execute(db);
     },
   },
+
+  '0031_private_positions': {
+    async up(db: Kysely<any>) {
+      // The position a member chose to show (geo.ts `shownPosition`): the map position in a shown
+      // mode, none in "off". Computed by SQLite, so no write can leave it behind.
+      const shown = `location_mode in ('fixedLocation', 'liveLocation') and map_lat is not null and map_lng is not null`;
+      await sql.raw(`alter table users add column shown_lat real generated always as (case when ${shown} then map_lat end) virtual`).execute(db);
+      await sql.raw(`alter table users add column shown_lng real generated always as (case when ${shown} then map_lng end) virtual`).execute(db);
+
+      // Reach estimates count a member at the centre of the cell holding the shown position, else
+      // the device's last report. Cells are 0.02 degrees of latitude (about 2.2 km) high and as
+      // many metres wide: the answers depend on the cell alone, never on where in it the member is.
+      await sql.raw(`alter table users add column reach_lat real generated always as
+        (round(coalesce(shown_lat, lat) / 0.02) * 0.02) virtual`).execute(db);
+      const lngStep = `(0.02 / max(cos(radians(reach_lat)), 0.01))`;
+      await sql.raw(`alter table users add column reach_lng real generated always as
+        (max(-180, min(180, round(coalesce(shown_lng, lng) / ${lngStep}) * ${lngStep}))) virtual`).execute(db);
+      await sql`drop index users_position`.execute(db);
+      await sql`create index users_reach on users (reach_lat, reach_lng) where reach_lat is not null`.execute(db);
+
+      // Products stand where their showroom shows, and nowhere while it is "off".
+      await sql`drop trigger products_placed`.execute(db);
+      await sql`drop trigger showroom_moved`.execute(db);
+      await sql`
+        create trigger products_placed after insert on products begin
+          update products set (lat, lng) = (select shown_lat, shown_lng from users where users.id = new.user_id)
+          where seq = new.seq;
+        end`.execute(db);
+      await sql`
+        create trigger showroom_moved after update of map_lat, map_lng, location_mode on users begin
+          update products set (lat, lng) = (select new.shown_lat, new.shown_lng) where user_id = new.id;
+        end`.execute(db);
+      await sql`update products set (lat, lng) = (select shown_lat, shown_lng from users where users.id = products.user_id)`.execute(db);
+    },
+  },
 };

@@ -23,6 +23,12 @@ export interface UsersTable {
   /** The position on the home map: the fixed point, or the live position. */
   map_lat: number | null;
   map_lng: number | null;
+  /** Computed: the map position while the mode shows it, else null. */
+  shown_lat: ColumnType<number | null, never, never>;
+  shown_lng: ColumnType<number | null, never, never>;
+  /** Computed: the centre of the cell the reach estimates count the member in, or null without a position. */
+  reach_lat: ColumnType<number | null, never, never>;
+  reach_lng: ColumnType<number | null, never, never>;
   /** The stored file's generated name; its address is built when an answer is made. */
   profile_picture: string | null;
   language: string | null;

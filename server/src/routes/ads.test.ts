@@ -4,7 +4,10 @@ import { readdir } from 'node:fs/promises';
 import type { Ad, AdViewReward, ServedAd } from '@kavanto/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { call, seedAccount, testApp, type TestApp } from '../testing/helpers.js';
+import { REACH_MIN_PEOPLE } from '../services/ads.js';
+import { distanceM } from '../services/geo.js';
+import { call, seedAccount, seedCrowd, testApp, type TestApp } from '../testing/helpers.js';
+import { LOCATION_BOUND_M, locateByRadius, offset } from '../testing/locate.js';
 import { JPEG, inTwoChunks, multipart, type Part } from '../testing/multipart.js';
 import { adInputOf, videoTypeOf } from './ads.js';
 
@@ -438,41 +441,101 @@ describe('serving, views and rewards', () => {
 });
 
 describe('reach estimates', () => {
-  it('counts verified accounts by age, gender and distance, never the caller', async () => {
+  it('counts verified accounts by age, gender and where they show, never the caller, and small counts as none', async () => {
     const caller = await user({ birthday: '1990-01-01T00:00:00' }, 0);
-
     await t.app.services.accounts.update(caller.user.id, { lat: ISTANBUL.lat, lng: ISTANBUL.lng });
-    const people = [
-      // Turns 18 on the test day: counts as 18.
-      { birthday: '2012-01-01T00:00:00', gender: 'female', at: ISTANBUL },
-      // Turns 18 tomorrow: still 17.
-      { birthday: '2012-01-02T00:00:00', gender: 'male', at: ISTANBUL },
-      { birthday: '1970-06-01T00:00:00', gender: 'male', at: { lat: ISTANBUL.lat + 0.3, lng: ISTANBUL.lng } },
-      { birthday: '1990-05-01T00:00:00', gender: 'female', at: ANKARA },
-      { birthday: '1990-05-01T00:00:00', gender: 'female', at: null },
+    const device = (at: { lat: number; lng: number }) => ({ lat: at.lat, lng: at.lng });
+    const NORTH_OF_ISTANBUL = { lat: ISTANBUL.lat + 0.05, lng: ISTANBUL.lng };
+    // Groups as large as the smallest count answered, so that each one shows in a count.
+    const groups = [
+      // Turn 18 on the test day: count as 18.
+      { birthday: '2012-01-01T00:00:00', gender: 'female', ...device(ISTANBUL) },
+      // Turn 18 tomorrow: still 17.
+      { birthday: '2012-01-02T00:00:00', gender: 'male', ...device(ISTANBUL) },
+      { birthday: '1970-06-01T00:00:00', gender: 'male', ...device({ lat: ISTANBUL.lat + 0.3, lng: ISTANBUL.lng }) },
+      { birthday: '1990-05-01T00:00:00', gender: 'female', ...device(ANKARA) },
+      { birthday: '1990-05-01T00:00:00', gender: 'female' },
+      // Phones in Ankara, a point north of İstanbul chosen to show.
+      {
+        birthday: '1990-05-01T00:00:00',
+        gender: 'male',
+        ...device(ANKARA),
+        location_mode: 'fixedLocation',
+        map_lat: NORTH_OF_ISTANBUL.lat,
+        map_lng: NORTH_OF_ISTANBUL.lng,
+      },
     ];
-    for (const p of people) {
-      const { user: u } = await user({ birthday: p.birthday, gender: p.gender as 'male' });
-      if (p.at) await t.app.services.accounts.update(u.id, { lat: p.at.lat, lng: p.at.lng });
-    }
-    await user({ isVerified: false, birthday: '1990-05-01T00:00:00' });
+    for (const group of groups) await seedCrowd(t.app, REACH_MIN_PEOPLE, group);
+    // One short of a count that is answered.
+    await seedCrowd(t.app, REACH_MIN_PEOPLE - 1, { birthday: '1950-03-01T00:00:00', ...device(ISTANBUL) });
+    await seedCrowd(t.app, 1, { is_verified: 0, birthday: '1990-05-01T00:00:00', ...device(ISTANBUL) });
 
     const istanbul10km = { lat: ISTANBUL.lat, lng: ISTANBUL.lng, radius: 10_000 };
     const istanbul50km = { ...istanbul10km, radius: 50_000 };
     const cases: Array<[string, object, number]> = [
-      ['/getNumOfPeopleByAge', { from: '18', to: '40' }, 3],
-      ['/getNumOfPeopleByAge', { from: '13', to: '17' }, 1],
-      ['/getNumOfPeopleByAgeandgenderinwhole', { from: '18', to: '140', gender: 'male' }, 1],
-      ['/getNumOfPeopleByAgeandgenderinwhole', { from: '18', to: '140', gender: 'all' }, 4],
-      ['/getNumOfPeopleByAgeAndLocation', { from: '13', to: '140', ...istanbul10km }, 2],
-      ['/getNumOfPeopleByAgeAndLocation', { from: '13', to: '140', ...istanbul50km }, 3],
-      ['/getNumOfPeopleByAgeandgender', { from: '13', to: '140', ...istanbul50km, gender: 'male' }, 2],
-      ['/getNumOfPeopleByLocation', istanbul10km, 2],
+      ['/getNumOfPeopleByAge', { from: '18', to: '40' }, 40],
+      ['/getNumOfPeopleByAge', { from: '13', to: '17' }, 10],
+      ['/getNumOfPeopleByAge', { from: '70', to: '90' }, 0],
+      ['/getNumOfPeopleByAgeandgenderinwhole', { from: '18', to: '140', gender: 'male' }, 20],
+      ['/getNumOfPeopleByAgeandgenderinwhole', { from: '18', to: '140', gender: 'all' }, 59],
+      ['/getNumOfPeopleByAgeAndLocation', { from: '13', to: '140', ...istanbul10km }, 39],
+      ['/getNumOfPeopleByAgeAndLocation', { from: '13', to: '140', ...istanbul50km }, 49],
+      ['/getNumOfPeopleByAgeandgender', { from: '13', to: '140', ...istanbul50km, gender: 'male' }, 30],
+      ['/getNumOfPeopleByLocation', istanbul10km, 39],
+      // The fixed point counts, not the phone.
+      ['/getNumOfPeopleByLocation', { ...ANKARA, radius: 10_000 }, 10],
+      // The smallest place the wizard picks still counts the people standing in it.
+      ['/getNumOfPeopleByLocation', { ...ISTANBUL, radius: 300 }, 29],
     ];
     for (const [path, body, expected] of cases) {
       const res = await call(t.app, 'POST', `/api${path}`, body, caller.token);
       expect(res.json(), `${path} ${JSON.stringify(body)}`).toEqual({ people: expected });
     }
+  });
+
+  describe('against an attacker bisecting the radius from three centres', () => {
+    // The attacker's own accounts stand at the centres with the target's age, so that every count
+    // is answered and only the target makes it grow.
+    const TOWN = { lat: 38.4237, lng: 27.1428 };
+    const centres = [offset(TOWN, 0, 8000), offset(TOWN, 120, 8000), offset(TOWN, 240, 8000)];
+    let target: Awaited<ReturnType<typeof user>>;
+    let count: (centre: { lat: number; lng: number }, radius: number) => Promise<number>;
+    beforeEach(async () => {
+      for (const c of centres) await seedCrowd(t.app, REACH_MIN_PEOPLE, { lat: c.lat, lng: c.lng });
+      target = await user();
+      const attacker = await user({ accountType: 'business', businessCategory: 'cafe', gender: null, birthday: null });
+      count = async ({ lat, lng }, radius) => {
+        const res = await call(t.app, 'POST', '/api/getNumOfPeopleByAgeAndLocation', { from: '39', to: '39', lat, lng, radius }, attacker.token);
+        return (res.json() as { people: number }).people;
+      };
+    });
+    const report = (at: { lat: number; lng: number }) => call(t.app, 'POST', '/api/user-last-location', at, target.token);
+
+    it('gets no closer than the bound to the phone of a member in "off", wherever in town it is', async () => {
+      const errors: number[] = [];
+      // Phones every 250 m along 3 km: the attack must miss some of them by the bound, and all of
+      // them by half of it on average.
+      for (let m = 0; m <= 3000; m += 250) {
+        const phone = offset(TOWN, 45, m);
+        expect((await report(phone)).statusCode).toBe(200);
+        const { at } = await locateByRadius(count, centres);
+        errors.push(at ? distanceM(at, phone) : Infinity);
+      }
+      expect(Math.max(...errors)).toBeGreaterThan(LOCATION_BOUND_M);
+      expect(errors.reduce((a, b) => a + b) / errors.length).toBeGreaterThan(LOCATION_BOUND_M / 2);
+    });
+
+    it('finds a member in "fixed" about their chosen point, never at their phone', async () => {
+      const chosen = offset(TOWN, 0, 3000);
+      const phone = offset(TOWN, 180, 4000);
+      await report(phone);
+      await t.app.services.locations.moveOnMap(target.user.id, chosen, 'http://localhost/api');
+      await t.app.services.locations.setMode(target.user.id, 'fixedLocation', 'http://localhost/api');
+      const { at } = await locateByRadius(count, centres);
+      expect(at).not.toBeNull();
+      expect(distanceM(at!, chosen)).toBeLessThan(2 * LOCATION_BOUND_M);
+      expect(distanceM(at!, phone)).toBeGreaterThan(5 * LOCATION_BOUND_M);
+    });
   });
 
   it.each([

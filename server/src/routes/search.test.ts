@@ -1,9 +1,11 @@
 import type { Product, UserSummary } from '@kavanto/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { distanceM } from '../services/geo.js';
 import { NEARBY_PAGE } from '../services/products.js';
 import { SEARCH_PAGE } from '../services/user-search.js';
 import { call, seedAccount, testApp, type TestApp } from '../testing/helpers.js';
+import { LOCATION_BOUND_M, locateByEdge, offset } from '../testing/locate.js';
 
 let t: TestApp;
 let n = 0;
@@ -119,6 +121,47 @@ describe('nearby products', () => {
 
   it('are none without a position', async () => {
     expect(await nearby({ lat: null, long: null })).toEqual([]);
+  });
+
+  describe('of a showroom, by its location mode, against an attacker bisecting the edge of the search', () => {
+    // A quiet corner of its own, so that only this test's showrooms are near.
+    const PHONE = { lat: -45.87, lng: 170.5 };
+    const MOVED = offset(PHONE, 200, 3000);
+    const CHOSEN = offset(PHONE, 90, 6000);
+    const START = offset(PHONE, 30, 20_000);
+    const imageBase = 'http://localhost/api';
+
+    it.each([
+      ['liveLocation', 'follow the live position', PHONE, MOVED],
+      ['fixedLocation', 'stay at the chosen point', CHOSEN, CHOSEN],
+      ['off', 'are not found by position', null, null],
+    ] as const)('in "%s" its products %s, as the phone moves, and show on its profile', async (mode, _what, before, after) => {
+      const { user, token } = await account(`Vitrin ${mode}`, { accountType: 'business', gender: null, businessCategory: 'store' });
+      const productName = `Ürün ${mode}`;
+      const report = (at: { lat: number; lng: number }) => post('/user-last-location', at, token);
+      await report(PHONE);
+      await t.app.services.locations.moveOnMap(user.id, CHOSEN, imageBase);
+      expect((await post('/changeLocationSetting', { location: mode }, token)).statusCode).toBe(200);
+      await create(user.id, productName);
+      const located = () =>
+        locateByEdge(async (from) => (await nearby({ lat: from.lat, long: from.lng })).includes(productName), START);
+
+      for (const [phone, expected] of [[PHONE, before], [MOVED, after]] as const) {
+        await report(phone);
+        const { at } = await located();
+        if (expected) {
+          expect(distanceM(at!, expected)).toBeLessThan(50);
+        } else {
+          expect(at).toBeNull();
+          expect(await nearby({ lat: phone.lat, long: phone.lng })).not.toContain(productName);
+        }
+        // Only a position the showroom chose to show gives its products away.
+        if (mode !== 'liveLocation' && at) expect(distanceM(at, phone)).toBeGreaterThan(LOCATION_BOUND_M);
+      }
+      // Its profile lists them whatever the mode.
+      const listed = (await call(t.app, 'GET', `/api/showroom-products/${user.id}`, undefined, me)).json().products as Product[];
+      expect(listed.map((p) => p.productName)).toEqual([productName]);
+    });
   });
 });
 

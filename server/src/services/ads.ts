@@ -28,6 +28,15 @@ export const AD_PAGE_SIZE = 10;
 /** How long a payment page's address can be used. */
 export const PAYMENT_TTL_MS = 60 * 60 * 1000;
 
+/**
+ * Reach estimates count members at the centre of their cell of about 2.2 km (`users.reach_lat`,
+ * `reach_lng`), so no series of estimates tells more than the cell a member is in. Smaller
+ * circles are counted as circles of this radius, which always hold the centre of their own cell.
+ */
+export const REACH_MIN_RADIUS_M = 2000;
+/** Fewer people than this are answered as none, so that a lone member is not told from nobody. */
+export const REACH_MIN_PEOPLE = 10;
+
 export type { Area };
 
 /** An ad as the data layer stores it, already checked. */
@@ -88,6 +97,7 @@ export interface Ads {
   serve(viewer: UserRow, category: string, position: Position | null, imageBase: string): Promise<ServedAd[]>;
   recordView(viewer: UserRow, adId: string): Promise<AdViewReward>;
   recordClick(viewer: UserRow, adId: string): Promise<void>;
+  /** An estimate of how many other verified members the audience holds; small counts answer 0. */
   countPeople(callerId: string, query: ReachQuery): Promise<number>;
 }
 
@@ -377,21 +387,27 @@ export function createAds(db: Db, uploads: Uploads, now: () => number): Ads {
       }
       if (gender === 'male' || gender === 'female') query = query.where('gender', '=', gender);
       if (area) {
-        const boxes = areaBoxes(area.lat, area.lng, area.radius);
+        const circle = { ...area, radius: Math.max(area.radius, REACH_MIN_RADIUS_M) };
+        const boxes = areaBoxes(circle.lat, circle.lng, circle.radius);
         query = query
-          .where('lat', 'is not', null)
-          .where('lng', 'is not', null)
+          .where('reach_lat', 'is not', null)
+          .where('reach_lng', 'is not', null)
           .where((eb) =>
             eb.or(
               boxes.map(([minLat, maxLat, minLng, maxLng]) =>
-                eb.and([eb('lat', '>=', minLat), eb('lat', '<=', maxLat), eb('lng', '>=', minLng), eb('lng', '<=', maxLng)]),
+                eb.and([
+                  eb('reach_lat', '>=', minLat),
+                  eb('reach_lat', '<=', maxLat),
+                  eb('reach_lng', '>=', minLng),
+                  eb('reach_lng', '<=', maxLng),
+                ]),
               ),
             ),
           )
-          .where(distanceSql(sql.ref('lat'), sql.ref('lng'), area), '<=', area.radius);
+          .where(distanceSql(sql.ref('reach_lat'), sql.ref('reach_lng'), circle), '<=', circle.radius);
       }
-      const row = await query.executeTakeFirstOrThrow();
-      return Number(row.people);
+      const people = Number((await query.executeTakeFirstOrThrow()).people);
+      return people < REACH_MIN_PEOPLE ? 0 : people;
     },
   };
 }

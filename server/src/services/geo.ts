@@ -9,6 +9,25 @@ export const EARTH_RADIUS_M = 6_371_008.8;
 /** A point in degrees. */
 export type Position = GeoPoint;
 
+/** Where a member is kept: the mode and the map position (the fixed point, or the live position). */
+export interface PlacedMember {
+  location_mode: string;
+  map_lat: number | null;
+  map_lng: number | null;
+}
+
+export const isShownMode = (mode: string): mode is 'fixedLocation' | 'liveLocation' =>
+  mode === 'fixedLocation' || mode === 'liveLocation';
+
+/**
+ * The position a member chose to show: the map position in "fixedLocation" and "liveLocation",
+ * none in "off". The database keeps the same rule as the columns `users.shown_lat`/`shown_lng`.
+ */
+export function shownPosition(member: PlacedMember): Position | undefined {
+  if (!isShownMode(member.location_mode) || member.map_lat === null || member.map_lng === null) return undefined;
+  return { lat: member.map_lat, lng: member.map_lng };
+}
+
 /** A circle of `radius` metres around a point. */
 export interface Area extends Position {
   radius: number;

@@ -10,6 +10,7 @@ import {
 } from '@kavanto/contract';
 
 import type { Db, UserRow, UserUpdate } from '../db/index.js';
+import { shownPosition } from './geo.js';
 import type { Realtime } from './realtime.js';
 import { pictureOf } from './tokens.js';
 
@@ -24,9 +25,6 @@ export type RatingLookup = (userIds: string[]) => Promise<Map<string, Rating>>;
 
 /** Nothing keeps ratings yet, so everyone has none. */
 export const noRatings: RatingLookup = async () => new Map();
-
-export const isShownMode = (mode: string): mode is 'fixedLocation' | 'liveLocation' =>
-  mode === 'fixedLocation' || mode === 'liveLocation';
 
 export { isGeoPoint } from './geo.js';
 
@@ -56,9 +54,7 @@ type Change = { before: UserRow; after: UserRow };
 
 /** Where a user shows on the map, or undefined while they do not. Unverified accounts never do. */
 function shownAt(user: UserRow): GeoPoint | undefined {
-  if (!user.is_verified || !isShownMode(user.location_mode)) return undefined;
-  if (user.map_lat === null || user.map_lng === null) return undefined;
-  return { lat: user.map_lat, lng: user.map_lng };
+  return user.is_verified ? shownPosition(user) : undefined;
 }
 
 function mapLocation(user: UserRow, location: GeoPoint, rating: Rating | undefined, imageBase: string): MapLocation {

@@ -31,7 +31,7 @@ export interface Products {
   detail(id: string, viewerId: string, imageBase: string): Promise<Product>;
   /** A showroom's products, newest first: the active ones for others, all of them for its owner. */
   ofShowroom(ownerId: string, viewerId: string, imageBase: string): Promise<Product[]>;
-  /** Active products of showrooms near the point, nearest first, at most a page. */
+  /** Active products of showrooms shown near the point, nearest first, at most a page; none of a showroom in "off". */
   nearby(point: GeoPoint, imageBase: string): Promise<Product[]>;
 }
 

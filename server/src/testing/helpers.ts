@@ -6,7 +6,8 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { buildApp, type BuildOptions } from '../app.js';
 import { loadConfig, type ConfigOverrides } from '../config.js';
-import type { NewAccount } from '../services/accounts.js';
+import type { NewUser } from '../db/index.js';
+import { newId, type NewAccount } from '../services/accounts.js';
 
 export interface TestApp {
   app: FastifyInstance;
@@ -107,4 +108,39 @@ export async function mailsTo(app: FastifyInstance, to: string, count: number): 
     if (Date.now() > deadline) throw new Error(`no mail to ${to}`);
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
+}
+
+/**
+ * `count` verified personal accounts written straight to the database, without a password to
+ * hash: for fixtures that need many people. Answers their ids.
+ */
+export async function seedCrowd(app: FastifyInstance, count: number, fields: Partial<NewUser> = {}): Promise<string[]> {
+  const rows = Array.from({ length: count }, (): NewUser => {
+    const id = newId();
+    return {
+      id,
+      email: `${id}@crowd.example.com`,
+      password_hash: 'x',
+      is_verified: 1,
+      name: 'Crowd',
+      account_type: 'personal',
+      gender: 'female',
+      business_category: null,
+      birthday: '1990-05-01T00:00:00',
+      bio: null,
+      mobile: null,
+      city: null,
+      lat: null,
+      lng: null,
+      map_lat: null,
+      map_lng: null,
+      profile_picture: null,
+      language: null,
+      zell_coins: 0,
+      created_at: '2030-01-01T00:00:00.000Z',
+      ...fields,
+    };
+  });
+  if (rows.length) await app.services.db.insertInto('users').values(rows).execute();
+  return rows.map((r) => r.id);
 }
