@@ -53,24 +53,25 @@ it('writes no request lines at the warn level', async () => {
   expect(lines).toEqual([]);
 });
 
+const form = multipart([{ file: Buffer.concat([JPEG, Buffer.alloc(100_000)]), type: 'image/jpeg' }]);
+const formType = form.headers['content-type'];
+
 it.each([
-  ['an upload cut before its body', '/api/photos/add', 0],
-  ['an upload cut inside its file', '/api/photos/add', 4000],
-  ['a JSON body cut short', '/api/user-rating', -1],
-])('logs %s once at the info level, with no server error', async (_what, url, cut) => {
+  // [what, path, content type, length announced, bytes sent before the client goes]
+  ['an upload cut before its body', '/api/photos/add', formType, form.payload.length, Buffer.alloc(0)],
+  ['an upload cut inside its file', '/api/photos/add', formType, form.payload.length, form.payload.subarray(0, 4000)],
+  ['a JSON body cut short', '/api/user-rating', 'application/json', 500, Buffer.from('{"rating": 4, "us')],
+])('logs %s once at the info level, with no server error', async (_what, url, type, length, sent) => {
   const { app, lines } = await appLogging('info');
   const { token } = await seedAccount(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
-  const form = multipart([{ file: Buffer.concat([JPEG, Buffer.alloc(100_000)]), type: 'image/jpeg' }]);
-  const [type, body] = cut < 0 ? ['application/json', Buffer.from('{"rating": 4, "us')] : [form.headers['content-type'], form.payload.subarray(0, cut)];
-  const length = cut < 0 ? 500 : form.payload.length;
 
   lines.length = 0;
   const socket = net.connect(port, '127.0.0.1');
   await new Promise((resolve) => socket.once('connect', resolve));
   socket.write(`POST ${url} HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\nContent-Type: ${type}\r\nContent-Length: ${length}\r\n\r\n`);
-  socket.write(body);
+  socket.write(sent);
   await new Promise((resolve) => setTimeout(resolve, 50));
   socket.destroy();
 
