@@ -56,7 +56,10 @@ export const SocialLink = T.Object({
   _id: T.String(),
   /** The network, e.g. "instagram" or "other". */
   type: T.String(),
-  /** The address or handle, as typed. */
+  /**
+   * The link: a web address, a bare handle or address typed with "https://" put in front; for
+   * WhatsApp the number or name as typed.
+   */
   name: T.String(),
 });
 export type SocialLink = T.Static<typeof SocialLink>;

@@ -99,16 +99,26 @@ export const ChangeRequestBody = T.Object({
 });
 export type ChangeRequestBody = T.Static<typeof ChangeRequestBody>;
 
+/** The stars one rater may give. */
+export const MIN_STARS = 1;
+export const MAX_STARS = 5;
+
 /**
- * `rating` is the rated user's sum of stars as the viewer loaded it plus the new stars; the server
- * works the stars out from it and keeps count itself, so `ratecount` is not read.
+ * `stars` is what the rater tapped, and what the server keeps as that rater's one rating.
+ * `rating` (the sum the viewer loaded plus the stars) and `ratecount` (the loaded count plus one) are
+ * worked out on the device from figures that may be stale, so the server reads neither.
  */
 export const UserRatingBody = T.Object({
   rating: T.Number(),
   userId: Id,
   ratecount: T.Optional(T.Number()),
+  stars: T.Integer({ minimum: MIN_STARS, maximum: MAX_STARS }),
 });
 export type UserRatingBody = T.Static<typeof UserRatingBody>;
+
+/** The rated user's figures once the rating is kept. */
+export const UserRatingAnswer = T.Object({ message: T.String(), rating: T.Number(), ratecount: T.Integer() });
+export type UserRatingAnswer = T.Static<typeof UserRatingAnswer>;
 
 export const requestsApi = {
   profile: endpoint('GET', '/profile/:id', { params: T.Object({ id: Id }), response: UserProfile }),
@@ -117,5 +127,5 @@ export const requestsApi = {
   myRequests: endpoint('GET', '/my-requests', { response: T.Array(RequestGroup) }),
   mySentRequests: endpoint('GET', '/my-sent-requests', { response: T.Array(RequestGroup) }),
   changeRequest: endpoint('POST', '/change-request', { body: ChangeRequestBody, response: MessageAnswer }),
-  userRating: endpoint('POST', '/user-rating', { body: UserRatingBody, response: MessageAnswer }),
+  userRating: endpoint('POST', '/user-rating', { body: UserRatingBody, response: UserRatingAnswer }),
 };

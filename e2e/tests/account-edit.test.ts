@@ -160,13 +160,14 @@ test('a social link is added, edited and removed', async ({ page, server, seed }
   await expect(page).toHaveURL(/\/social-accounts$/);
   const row = page.locator('app-social-accounts ion-item[data-link]');
   await expect(row.locator('h2')).toHaveText(['KakaoTalk']);
-  await expect(row.locator('p')).toHaveText(['deniz.kaya']);
+  // The bare handle comes back as the web address it opens.
+  await expect(row.locator('p')).toHaveText(['https://deniz.kaya']);
   await expect.poll(() => row.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
 
   await row.click();
   await sheetButton(page, 'Edit').click();
   await expect(page).toHaveURL(/\/social-accounts\/edit\?/);
-  await expect(field(page, 'app-edit', 'name')).toHaveValue('deniz.kaya');
+  await expect(field(page, 'app-edit', 'name')).toHaveValue('https://deniz.kaya');
   await choose(page, 'app-edit', 'type', 'YouTube');
   await field(page, 'app-edit', 'name').fill('https://youtube.com/@deniz');
   await page.locator('app-edit ion-button[data-action="save"]').click();

@@ -76,6 +76,19 @@ test('one user asks another for contact details, the other answers, and the aske
   await expect(pageA.locator('app-profile [data-average]')).toHaveText('4.00');
   await expect(pageA.locator('app-profile [data-votes]')).toHaveText('/ 1 votes');
 
+  // Back as a rater, two taps in one visit: the page still holds 4 of 1, and the second tap is what counts.
+  const star = (k: number) => pageA.locator(`app-profile [data-star="${k}"]`);
+  await star(5).click();
+  await expect(star(5)).toHaveAttribute('name', 'star');
+  await expect.poll(async () => server.services.ratings.of(b.id)).toEqual({ rating: 5, ratecount: 1 });
+  await star(3).click();
+  await expect(star(3)).toHaveAttribute('name', 'star');
+  await expect(star(4)).toHaveAttribute('name', 'star-outline');
+  await expect.poll(async () => server.services.ratings.of(b.id)).toEqual({ rating: 3, ratecount: 1 });
+  await pageA.reload();
+  await expect(pageA.locator('app-profile [data-average]')).toHaveText('3.00');
+  await expect(pageA.locator('app-profile [data-votes]')).toHaveText('/ 1 votes');
+
   // Messaging was granted, so the chat icon opens the conversation.
   await pageA.locator('app-profile [data-chat]').click();
   await expect(pageA).toHaveURL(new RegExp(`/chat/${b.id}\\?convId=[0-9a-f]+&name=Shown$`));

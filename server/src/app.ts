@@ -8,7 +8,7 @@ import type { Config } from './config.js';
 import { authHook } from './http/auth.js';
 import { registerSecurityHeaders } from './http/security-headers.js';
 import { errorBody, HttpError } from './http/errors.js';
-import { RequestLog } from './http/request-log.js';
+import { clientAborted, isClientAbort, RequestLog } from './http/request-log.js';
 import { registerCompression } from './http/static.js';
 import { DomainError, statusOf } from './services/errors.js';
 import { accountRoutes } from './routes/account.js';
@@ -70,6 +70,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
+    if (isClientAbort(error, request)) {
+      clientAborted(request, reply);
+      // Nobody is left to answer; the connection is already closed.
+      reply.hijack();
+      reply.raw.destroy();
+      return reply;
+    }
     if (error.validation) return reply.code(400).send(errorBody(400, error.message));
     if (error instanceof DomainError) {
       const status = statusOf(error.refusal);

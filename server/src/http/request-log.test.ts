@@ -1,10 +1,12 @@
 import { rm } from 'node:fs/promises';
+import net, { type AddressInfo } from 'node:net';
 
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 
 import { buildApp } from '../app.js';
 import { loadConfig } from '../config.js';
-import { tempDir } from '../testing/helpers.js';
+import { seedAccount, tempDir } from '../testing/helpers.js';
+import { JPEG, multipart } from '../testing/multipart.js';
 
 let cleanup: (() => Promise<void>) | undefined;
 afterEach(async () => {
@@ -49,4 +51,33 @@ it('writes no request lines at the warn level', async () => {
   await app.inject({ url: '/api/get-my-coins' });
   await app.inject({ url: '/nothing-here' });
   expect(lines).toEqual([]);
+});
+
+const form = multipart([{ file: Buffer.concat([JPEG, Buffer.alloc(100_000)]), type: 'image/jpeg' }]);
+const formType = form.headers['content-type'];
+
+it.each([
+  // [what, path, content type, length announced, bytes sent before the client goes]
+  ['an upload cut before its body', '/api/photos/add', formType, form.payload.length, Buffer.alloc(0)],
+  ['an upload cut inside its file', '/api/photos/add', formType, form.payload.length, form.payload.subarray(0, 4000)],
+  ['a JSON body cut short', '/api/user-rating', 'application/json', 500, Buffer.from('{"rating": 4, "us')],
+])('logs %s once at the info level, with no server error', async (_what, url, type, length, sent) => {
+  const { app, lines } = await appLogging('info');
+  const { token } = await seedAccount(app);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+
+  lines.length = 0;
+  const socket = net.connect(port, '127.0.0.1');
+  await new Promise((resolve) => socket.once('connect', resolve));
+  socket.write(`POST ${url} HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\nContent-Type: ${type}\r\nContent-Length: ${length}\r\n\r\n`);
+  socket.write(sent);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  socket.destroy();
+
+  await vi.waitFor(() => expect(lines).not.toEqual([]));
+  // Time for a late second line to show up.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(lines).toEqual([expect.objectContaining({ level: 30, method: 'POST', path: url, msg: 'request aborted by the client' })]);
+  expect(lines[0]).not.toHaveProperty('status');
 });

@@ -25,6 +25,7 @@ import type { AdInput, ReachQuery } from '../services/ads.js';
 import { invalid, refuse } from '../services/errors.js';
 import { areaOf, audienceAge, dayOf, positionOf, utcDay } from '../services/geo.js';
 import { readWhole } from '../services/uploads.js';
+import { webLinkToStore } from '../services/web-links.js';
 import { adPaymentRoutes } from './ad-payment-page.js';
 import { photoTypeOf } from './profile.js';
 
@@ -86,8 +87,10 @@ export function adInputOf(fields: FormFields, today: string): Omit<AdInput, 'fil
   if (endDay < today) throw invalid('endDate has passed');
 
   const action = oneOf<AdAction>(fields['action'], ['profile', 'link'], 'action must be profile or link');
-  const link = filled(fields['link']);
-  if (link && (link.length > AD_LINK_MAX || /[<>]/.test(link))) throw invalid(`link must be at most ${AD_LINK_MAX} characters without < or >`);
+  const typed = filled(fields['link']);
+  if (typed && (typed.length > AD_LINK_MAX || /[<>]/.test(typed))) throw invalid(`link must be at most ${AD_LINK_MAX} characters without < or >`);
+  // Kept whatever the action, so it must be one the player may open.
+  const link = typed && webLinkToStore(typed, 'link');
 
   const placename = filled(fields['placename']);
   if (placename && placename.length > AD_PLACE_MAX) throw invalid(`placename must be at most ${AD_PLACE_MAX} characters`);

@@ -294,19 +294,20 @@ describe('social links', () => {
     const mine = await links(me.token);
     expect(mine).toEqual([
       { _id: expect.any(String), type: 'instagram', name: 'https://instagram.com/ayse' },
-      { _id: expect.any(String), type: 'kakaoTalk', name: '@ayse' },
+      // A bare handle is kept as the web address the app opens.
+      { _id: expect.any(String), type: 'kakaoTalk', name: 'https://@ayse' },
     ]);
     const [theirs] = await links(other.token);
 
     // Another user's id: 404, and their link stays as it was.
-    const edit = await call(t.app, 'POST', '/api/edit-social-accont', { id: theirs._id, name: 'mine now', type: 'other' }, me.token);
+    const edit = await call(t.app, 'POST', '/api/edit-social-accont', { id: theirs._id, name: 'https://mine.example', type: 'other' }, me.token);
     const del = await call(t.app, 'POST', '/api/delete-social-accont', { id: theirs._id }, me.token);
     expect([edit.statusCode, del.statusCode]).toEqual([404, 404]);
     expect(await links(other.token)).toEqual([theirs]);
 
     await call(t.app, 'POST', '/api/edit-social-accont', { id: mine[0]._id, name: 'ayse.nur', type: 'other' }, me.token);
     await call(t.app, 'POST', '/api/delete-social-accont', { id: mine[1]._id }, me.token);
-    expect(await links(me.token)).toEqual([{ _id: mine[0]._id, type: 'other', name: 'ayse.nur' }]);
+    expect(await links(me.token)).toEqual([{ _id: mine[0]._id, type: 'other', name: 'https://ayse.nur' }]);
   });
 
   it.each([

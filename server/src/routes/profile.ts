@@ -169,8 +169,9 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
 
   serve(app, accountApi.editSocialLink, async (request) => {
     const { id, name, type } = request.body;
-    if (!(await socialLinks.edit(accountOf(request).id, id, { name, type }))) throw notFound('No such link');
-    return { _id: id, name, type };
+    const kept = await socialLinks.edit(accountOf(request).id, id, { name, type });
+    if (!kept) throw notFound('No such link');
+    return kept;
   });
 
   serve(app, accountApi.deleteSocialLink, async (request) => {

@@ -182,46 +182,76 @@ describe('request lists and answers', () => {
 });
 
 describe('rating', () => {
-  const rate = (from: Seeded, to: Seeded, rating: unknown, ratecount?: unknown) =>
-    call(t.app, 'POST', '/api/user-rating', { rating, userId: to.user.id, ratecount }, from.token);
+  const post = (from: Seeded, to: Seeded, body: object) => call(t.app, 'POST', '/api/user-rating', { userId: to.user.id, ...body }, from.token);
   const figures = async (o: Seeded, by: Seeded) => {
     const p = await profileOf(o.user.id, by.token);
     return [p.rating, p.ratecount];
   };
+  /** What the app sends for a tap: the loaded sum plus the stars, the loaded count plus one, and the stars. */
+  const tap = (from: Seeded, to: Seeded, [rating, ratecount]: number[], stars: number) =>
+    post(from, to, { rating: rating! + stars, ratecount: ratecount! + 1, stars });
+  /** A visit of its own: the page loads the figures, then one tap. */
+  const visit = async (from: Seeded, to: Seeded, stars: number) => {
+    const res = await tap(from, to, await figures(to, from), stars);
+    expect(res.statusCode).toBe(200);
+  };
+  const starsOf = async (rater: Seeded) =>
+    (await t.app.services.db.selectFrom('ratings').select('stars').where('rater_id', '=', rater.user.id).execute()).map((r) => r.stars);
 
-  it('keeps one rating per rater: a later visit replaces the stars, and a second tap in one visit too', async () => {
+  it.each([
+    // [case, ratings before the visit (rater: stars), changes by others after the page loaded, taps in the visit, figures after]
+    ['a first rating', {}, {}, [4], [4, 1]],
+    ['a page made stale by another rater lowering theirs', { b: 5, c: 5 }, { c: 1 }, [1], [7, 3]],
+    ['a page made stale by a new rater', { b: 2 }, { c: 4 }, [3], [9, 3]],
+    ['a second tap going up', {}, {}, [2, 5], [5, 1]],
+    ["a returning rater's second tap going down", { a: 2, b: 4 }, {}, [5, 3], [7, 2]],
+    ["a returning rater's second tap of 5 then 1", { a: 3, b: 3 }, {}, [5, 1], [4, 2]],
+  ] as const)('keeps the stars tapped on %s', async (_case, before, meanwhile, taps, after) => {
     const o = await owner();
-    const a = await viewer(1);
-    const b = await viewer(2);
-    expect((await rate(a, o, 4, 1)).statusCode).toBe(200);
-    expect((await rate(b, o, 4 + 5, 2)).statusCode).toBe(200);
-    expect(await figures(o, a)).toEqual([9, 2]);
-    // A comes back: the app loaded 9/2 and A taps 2 stars.
-    expect((await rate(a, o, 9 + 2, 3)).statusCode).toBe(200);
-    expect(await figures(o, a)).toEqual([7, 2]);
-    // Still on the page loaded at 7/2, A changes the mind to 3 stars.
-    expect((await rate(a, o, 7 + 3, 3)).statusCode).toBe(200);
-    expect(await figures(o, a)).toEqual([8, 2]);
+    const raters = { a: await viewer(1), b: await viewer(2), c: await viewer(3) };
+    for (const [who, stars] of Object.entries(before)) await visit(raters[who as 'a'], o, stars);
+    const loaded = await figures(o, raters.a);
+    for (const [who, stars] of Object.entries(meanwhile)) await visit(raters[who as 'a'], o, stars);
+
+    for (const stars of taps) {
+      const res = await tap(raters.a, o, loaded, stars);
+      expect(res.statusCode).toBe(200);
+      // The answer is the recomputed figures, whatever the stale page sent.
+      const { rating, ratecount } = res.json();
+      expect([rating, ratecount]).toEqual(await figures(o, raters.a));
+      expect(await starsOf(raters.a)).toEqual([stars]);
+    }
+    expect(await figures(o, raters.a)).toEqual(after);
+  });
+
+  it('counts twenty raters who tap at once on pages loaded before any of them', async () => {
+    const o = await owner();
+    const raters = await Promise.all(Array.from({ length: 20 }, (_, i) => viewer(i + 1)));
+    const answers = await Promise.all(raters.map((r, i) => tap(r, o, [0, 0], (i % 5) + 1)));
+    expect(answers.map((a) => a.statusCode)).toEqual(raters.map(() => 200));
+    expect(await figures(o, raters[0]!)).toEqual([4 * (1 + 2 + 3 + 4 + 5), 20]);
   });
 
   it.each([
-    ['no stars', 0],
-    ['six stars', 6],
-    ['half a star', 2.5],
-    ['a negative sum', -3],
-  ])('refuses %s and keeps the figures', async (_what, rating) => {
+    ['no stars field, as an older app sends', { rating: 4, ratecount: 1 }],
+    ['no stars', { rating: 4, ratecount: 1, stars: 0 }],
+    ['six stars', { rating: 6, ratecount: 1, stars: 6 }],
+    ['half a star', { rating: 2.5, ratecount: 1, stars: 2.5 }],
+    ['negative stars', { rating: 4, ratecount: 1, stars: -3 }],
+    ['stars sent as text', { rating: 4, ratecount: 1, stars: '4' }],
+    ['a sum sent as text', { rating: '4', ratecount: 1, stars: 4 }],
+  ])('refuses %s with 400 and keeps the figures', async (_what, body) => {
     const o = await owner();
     const a = await viewer();
-    expect((await rate(a, o, rating, 1)).statusCode).toBe(400);
+    expect((await post(a, o, body)).statusCode).toBe(400);
     expect(await figures(o, a)).toEqual([0, 0]);
   });
 
-  it('refuses a rating sent as text, of oneself, or of an unknown user', async () => {
+  it('refuses a rating of oneself or of an unknown user', async () => {
     const o = await owner();
     const a = await viewer();
-    expect((await rate(a, o, '4', 1)).statusCode).toBe(400);
-    expect((await rate(o, o, 4, 1)).statusCode).toBe(403);
-    expect((await call(t.app, 'POST', '/api/user-rating', { rating: 4, userId: 'd'.repeat(24), ratecount: 1 }, a.token)).statusCode).toBe(404);
+    expect((await tap(o, o, [0, 0], 4)).statusCode).toBe(403);
+    expect((await post(a, o, { userId: 'd'.repeat(24), rating: 4, ratecount: 1, stars: 4 })).statusCode).toBe(404);
     expect(await figures(o, a)).toEqual([0, 0]);
   });
 
@@ -229,7 +259,7 @@ describe('rating', () => {
     const o = await owner();
     const a = await viewer();
     await t.app.services.accounts.update(o.user.id, { location_mode: 'fixedLocation', map_lat: 41, map_lng: 29 });
-    await rate(a, o, 5, 1);
+    await visit(a, o, 5);
     const markers = (await call(t.app, 'GET', '/api/locations', undefined, a.token)).json();
     expect(markers.find((m: any) => m.id === o.user.id)).toMatchObject({ rating: 5, ratecount: 1 });
   });

@@ -30,8 +30,7 @@ export const requestRoutes: FastifyPluginAsync = async (app) => {
   });
 
   serve(app, requestsApi.userRating, async (request) => {
-    const { rating, ratecount, userId } = request.body;
-    await ratings.rate(accountOf(request).id, userId, { rating, ratecount });
-    return { message: 'Rating saved' };
+    const { rating, ratecount } = await ratings.rate(accountOf(request).id, request.body.userId, request.body.stars);
+    return { message: 'Rating saved', rating, ratecount };
   });
 };

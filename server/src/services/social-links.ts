@@ -3,15 +3,31 @@ import { sql } from 'kysely';
 
 import type { Db } from '../db/index.js';
 import { newId } from './accounts.js';
+import { invalid } from './errors.js';
+import { schemeOf, webLinkToStore } from './web-links.js';
 
 export interface SocialLinks {
   /** The user's links, oldest first. */
   list(userId: string): Promise<SocialLink[]>;
+  /** Keeps the link as `nameToStore` gives it. */
   add(userId: string, link: Omit<SocialLink, '_id'>): Promise<SocialLink>;
-  /** False when the user has no link with that id. */
-  edit(userId: string, id: string, link: Omit<SocialLink, '_id'>): Promise<boolean>;
+  /** The link as kept, or null when the user has no link with that id. */
+  edit(userId: string, id: string, link: Omit<SocialLink, '_id'>): Promise<SocialLink | null>;
   /** False when the user has no link with that id. */
   remove(userId: string, id: string): Promise<boolean>;
+}
+
+/**
+ * The text kept for a link: a web address (a bare handle gets "https://" in front). A WhatsApp link
+ * is the number or name the app puts behind the messaging service's click-to-chat address, so it is
+ * kept as typed; only a scheme other than http(s) is refused there.
+ */
+export function nameToStore(type: string, name: string): string {
+  if (type !== 'whatsapp') return webLinkToStore(name, 'The link');
+  const text = name.trim();
+  const scheme = schemeOf(text);
+  if (!text || (scheme && scheme !== 'http' && scheme !== 'https')) throw invalid('The link must be a number, a name or a web address');
+  return text;
 }
 
 export function createSocialLinks(db: Db, now: () => number): SocialLinks {
@@ -27,23 +43,20 @@ export function createSocialLinks(db: Db, now: () => number): SocialLinks {
       return rows.map((r) => ({ _id: r.id, type: r.type, name: r.name }));
     },
 
-    async add(userId, link) {
+    async add(userId, { type, name }) {
       const id = newId();
+      const kept = { type, name: nameToStore(type, name) };
       await db
         .insertInto('social_links')
-        .values({ id, user_id: userId, type: link.type, name: link.name, created_at: new Date(now()).toISOString() })
+        .values({ id, user_id: userId, ...kept, created_at: new Date(now()).toISOString() })
         .execute();
-      return { _id: id, ...link };
+      return { _id: id, ...kept };
     },
 
-    async edit(userId, id, link) {
-      const result = await db
-        .updateTable('social_links')
-        .set({ type: link.type, name: link.name })
-        .where('id', '=', id)
-        .where('user_id', '=', userId)
-        .executeTakeFirst();
-      return result.numUpdatedRows > 0n;
+    async edit(userId, id, { type, name }) {
+      const kept = { type, name: nameToStore(type, name) };
+      const result = await db.updateTable('social_links').set(kept).where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+      return result.numUpdatedRows > 0n ? { _id: id, ...kept } : null;
     },
 
     async remove(userId, id) {

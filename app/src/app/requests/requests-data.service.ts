@@ -33,7 +33,8 @@ export class RequestsData {
     return this.api.call(requestsApi.changeRequest, { body: { id: groupId, requestId, requestStatus } });
   }
 
-  rate(userId: string, rating: number, ratecount: number) {
-    return this.api.call(requestsApi.userRating, { body: { rating, userId, ratecount } });
+  /** `stars` is what the viewer tapped; the server keeps it and recomputes the figures itself. */
+  rate(userId: string, stars: number, rating: number, ratecount: number) {
+    return this.api.call(requestsApi.userRating, { body: { rating, userId, ratecount, stars } });
   }
 }

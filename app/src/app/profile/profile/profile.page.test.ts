@@ -193,9 +193,9 @@ describe('request states', () => {
 
 describe('rating', () => {
   it.each([
-    [14, 4, '3.50', 5, { rating: 19, userId: SHOWN, ratecount: 5 }],
-    [0, 0, null, 3, { rating: 3, userId: SHOWN, ratecount: 1 }],
-    ['7', '2', '3.50', 1, { rating: 8, userId: SHOWN, ratecount: 3 }],
+    [14, 4, '3.50', 5, { rating: 19, userId: SHOWN, ratecount: 5, stars: 5 }],
+    [0, 0, null, 3, { rating: 3, userId: SHOWN, ratecount: 1, stars: 3 }],
+    ['7', '2', '3.50', 1, { rating: 8, userId: SHOWN, ratecount: 3, stars: 1 }],
   ])('a user at %j/%j shows the badge %j; star %i sends %j', async (rating, ratecount, badge, star, body) => {
     const h = await loaded(personal({ rating: rating as number, ratecount: ratecount as number }));
     expect(h.page.average).toBe(badge);
@@ -203,6 +203,19 @@ describe('rating', () => {
     expect(await h.answer('POST', 'user-rating', {})).toEqual(body);
     await tapped;
     expect([h.page.condition, h.page.average]).toEqual([star, badge]);
+  });
+
+  it('sends the stars of a second tap in one visit, with the loaded figures again', async () => {
+    const h = await loaded(personal({ rating: 10, ratecount: 2 }));
+    for (const [star, body] of [
+      [5, { rating: 15, userId: SHOWN, ratecount: 3, stars: 5 }],
+      [1, { rating: 11, userId: SHOWN, ratecount: 3, stars: 1 }],
+    ] as const) {
+      const tapped = h.page.review(h.page.userInfo.rating, h.page.userInfo.ratecount, star);
+      expect(await h.answer('POST', 'user-rating', { message: 'Rating saved', rating: 99, ratecount: 9 })).toEqual(body);
+      await tapped;
+      expect([h.page.condition, h.page.average]).toEqual([star, '5.00']);
+    }
   });
 
   it('refuses a star on the own profile with a toast and sends nothing', async () => {

@@ -319,7 +319,7 @@ export class ProfilePage implements OnInit, OnDestroy {
     }
     this.condition = stars;
     try {
-      console.log('user-rating', await this.data.rate(this.id, figure(rating) + stars, figure(ratecount) + 1));
+      console.log('user-rating', await this.data.rate(this.id, stars, figure(rating) + stars, figure(ratecount) + 1));
     } catch (err) {
       logFailure('user-rating', err);
     }
