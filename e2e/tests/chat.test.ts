@@ -206,7 +206,7 @@ test('two users chat live, page back, share media and position, type emoji, bloc
   await bora.context.close();
 });
 
-test('a chat opened by its address, and after a reload, sends and receives', async ({ browser, server, seed }) => {
+test('a chat opened by its address, and after a reload, sends and receives; a message that cannot go stays and is told', async ({ browser, server, seed }) => {
   const a = await seed({ name: 'Ayla' });
   const b = await seed({ name: 'Bora' });
   const convId = await server.services.chat.convIdFor(a.id, b.id);
@@ -236,6 +236,14 @@ test('a chat opened by its address, and after a reload, sends and receives', asy
   await expect(input(pb)).toHaveValue('');
   expect((await server.services.chat.page(a.id, convId, { skip: 0 })).map((m) => m.message)).toEqual(['Adresten merhaba', 'Geldi', 'Yeniden yükledim']);
   expect(pa.url()).toMatch(/\/chat\//);
+
+  // The server drops A's connection: what cannot go stays in the field, and A is told.
+  server.services.realtime.disconnectUser(a.id);
+  await expect.poll(inRoom).toBe(1);
+  await send(pa, 'Gitmeyecek');
+  await expect(toast(pa)).toHaveText('There was an error, try again.', { timeout: 10_000 });
+  await expect(input(pa)).toHaveValue('Gitmeyecek');
+  expect(await server.services.chat.page(a.id, convId, { skip: 0 })).toHaveLength(3);
 
   await ayla.context.close();
   await bora.context.close();

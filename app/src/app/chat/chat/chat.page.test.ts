@@ -336,7 +336,8 @@ describe('sending', () => {
     socket.autoAck = undefined;
     page.form.controls.message.setValue('Merhaba');
     const sending = page.onSendMessage();
-    await page.onSendMessage();
+    void page.onSendMessage();
+    expect(socket.awaiting).toHaveLength(1);
     page.form.controls.message.setValue('Merhaba Bora');
     socket.awaiting[0]!.answer({ ok: true, _id: 'm1' });
     await sending;
