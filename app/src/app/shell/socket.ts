@@ -34,7 +34,7 @@ export class AppSocket {
   private loading?: Promise<Socket>;
   /** The own room joined for the user signed in now; a sign-out starts afresh. */
   private session?: Promise<string | undefined>;
-  private signIns = 0;
+  private signOuts = 0;
 
   get connected(): boolean {
     return this.socket?.connected ?? false;
@@ -45,11 +45,11 @@ export class AppSocket {
    * connected or connecting already. Gives the own id, or nothing without a readable stored token.
    */
   async ensureConnected(): Promise<string | undefined> {
-    const signIn = this.signIns;
+    const before = this.signOuts;
     const session = (this.session ??= this.joinOwnRoom());
     const id = await session;
     // Signed out meanwhile: nothing of that user may connect again.
-    if (signIn !== this.signIns) return undefined;
+    if (before !== this.signOuts) return undefined;
     if (!id) {
       // A token stored later gets its chance with the next page that asks.
       if (this.session === session) this.session = undefined;
@@ -61,7 +61,7 @@ export class AppSocket {
 
   /** Leaves every room; the next user signed in on this device starts afresh. */
   disconnect(): void {
-    this.signIns += 1;
+    this.signOuts += 1;
     this.session = undefined;
     this.rooms.clear();
     this.queued.length = 0;
@@ -105,9 +105,9 @@ export class AppSocket {
   }
 
   private async joinOwnRoom(): Promise<string | undefined> {
-    const signIn = this.signIns;
+    const before = this.signOuts;
     const token = await this.storage.get(TOKEN_KEY).catch(() => null);
-    if (!token || signIn !== this.signIns) return undefined;
+    if (!token || before !== this.signOuts) return undefined;
     let id: string | undefined;
     try {
       id = decodeClaims(token).id;
@@ -120,9 +120,9 @@ export class AppSocket {
   }
 
   private connect(): void {
-    const signIn = this.signIns;
+    const before = this.signOuts;
     void this.load().then((socket) => {
-      if (signIn === this.signIns && !socket.connected && !socket.active) socket.connect();
+      if (before === this.signOuts && !socket.connected && !socket.active) socket.connect();
     });
   }
 
