@@ -3,7 +3,7 @@ import zlib from 'node:zlib';
 import type { Browser, Locator, Page } from '@playwright/test';
 import type { RunningServer } from '@kavanto/server';
 
-import { type Account, expect, follow, openMoreTab, signedIn, test } from '../fixtures';
+import { type Account, PHONE, expect, follow, openMoreTab, signedIn, test } from '../fixtures';
 
 const ISTANBUL = { latitude: 41.0082, longitude: 28.9784 };
 
@@ -65,13 +65,8 @@ async function pickFile(page: Page, button: Locator, name: string, mimeType: str
   await (await chooser).setFiles({ name, mimeType, buffer });
 }
 
-async function menu(page: Page, item: string) {
-  await chat(page).locator('ion-button.more').click();
-  await sheetButton(page, item).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-}
 
-test('two users chat live, page back, share media and position, block, unblock and delete', async ({ browser, server, seed }) => {
+test('two users chat live, page back, share media and position, type emoji, block, and lose the chat when it is deleted', async ({ browser, server, seed }) => {
   const a = await seed({ name: 'Ayla' });
   const b = await seed({ name: 'Bora' });
   const convId = await server.services.chat.convIdFor(a.id, b.id);
@@ -147,21 +142,6 @@ test('two users chat live, page back, share media and position, block, unblock a
   const stored = await server.services.chat.page(a.id, convId, { skip: 0 });
   expect(stored.at(-1)).toMatchObject({ mesType: 'location', message: `${ISTANBUL.latitude}-----${ISTANBUL.longitude}` });
 
-  // A blocks B: both see the notice and lose the input bar; unblocking brings it back.
-  await menu(pa, 'Block User');
-  await expect(toast(pa)).toHaveText('The operation was done successfully.');
-  for (const p of [pa, pb]) {
-    await expect(chat(p).locator('.blocked-notice')).toHaveText('Blocked');
-    await expect(chat(p).locator('.input-bar')).toHaveCount(0);
-  }
-  await menu(pa, 'Unblock User');
-  for (const p of [pa, pb]) {
-    await expect(chat(p).locator('.input-bar')).toHaveCount(1);
-    await expect(chat(p).locator('.blocked-notice')).toHaveCount(0);
-  }
-  await send(pb, 'Tekrar buradayım');
-  await expect(row(pa, 'Tekrar buradayım')).toHaveCount(1);
-
   // The emoji keyboard types a flag; backspace takes it away a letter a press, never half of one.
   await chat(pa).locator('ion-button.emoji-toggle').click();
   await chat(pa).locator('.category[data-category="tab8"]').click();
@@ -172,13 +152,98 @@ test('two users chat live, page back, share media and position, block, unblock a
   await chat(pa).locator('.category.backspace').click();
   await expect(input(pa)).toHaveValue('');
 
-  // A deletes the conversation: B's open chat closes to the chats list with the toast.
-  await menu(pa, 'Delete Conversation');
-  await pa.locator('ion-alert button', { hasText: 'Delete Conversation' }).click();
+  // An emoji goes at the end of the text, wherever the caret stands.
+  await input(pa).fill('Hi');
+  await input(pa).evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(1, 1));
+  await chat(pa).locator('ion-button.emoji-toggle').click();
+  await expect(chat(pa).locator('.emoji-keyboard')).toHaveCount(1);
+  await chat(pa).locator('.category[data-category="tab1"]').click();
+  await chat(pa).locator('.emoji', { hasText: '😀' }).first().click();
+  await expect(input(pa)).toHaveValue('Hi😀');
+  await chat(pa).locator('ion-button.send').click();
+  await expect(row(pb, 'Hi😀')).toHaveCount(1);
+
+  // A blocks B: both see the notice and lose the input bar.
+  const blockCalls: string[] = [];
+  pa.on('request', (r) => {
+    if (r.url().endsWith('/api/block-new-user')) blockCalls.push(r.method());
+  });
+  await chat(pa).locator('ion-button.more').click();
+  await expect(pa.locator('ion-action-sheet button')).toHaveText(['Visit Profile', 'Visit Profile', 'Block User']);
+  await sheetButton(pa, 'Block User').click();
+  await expect(toast(pa)).toHaveText('The operation was done successfully.');
+  for (const p of [pa, pb]) {
+    await expect(chat(p).locator('.blocked-notice')).toHaveText('Blocked');
+    await expect(chat(p).locator('.input-bar')).toHaveCount(0);
+  }
+  expect(blockCalls).toEqual(['POST']);
+  // The menu keeps its three buttons; blocking again is told and sends nothing.
+  await chat(pa).locator('ion-button.more').click();
+  await expect(pa.locator('ion-action-sheet button')).toHaveText(['Visit Profile', 'Visit Profile', 'Block User']);
+  await sheetButton(pa, 'Block User').click();
+  await expect(toast(pa).last()).toHaveText('User Already Blocked');
+  expect(blockCalls).toEqual(['POST']);
+
+  // A deletes the conversation from the chats list: B's open chat closes to it with the toast.
+  await follow(pa, '/tabs/tab1');
+  const conversation = pa.locator(`app-tab1 [data-conv-id="${convId}"]`);
+  await expect(conversation.locator('.preview')).toHaveText('Hi😀');
+  // Swiped again until it opens: a drag during the page's entrance does not count.
+  await expect(async () => {
+    const box = (await conversation.locator('ion-item').boundingBox())!;
+    await pa.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await pa.mouse.down();
+    await pa.mouse.move(box.x + box.width - 120, box.y + box.height / 2, { steps: 8 });
+    await pa.mouse.up();
+    await expect(conversation.locator('ion-item-option.delete')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await conversation.locator('ion-item-option.delete').click();
   await expect(pb).toHaveURL(/\/tabs\/tab1$/);
   await expect(toast(pb)).toHaveText('This Conversation Has Been Deleted by a User');
-  await expect(pa).toHaveURL(/\/tabs\/tab1$/);
   expect(await server.services.chat.isParticipant(a.id, convId)).toBe(false);
+
+  await ayla.context.close();
+  await bora.context.close();
+});
+
+test('a chat opened by its address, and after a reload, sends and receives; a message that cannot go stays and is told', async ({ browser, server, seed }) => {
+  const a = await seed({ name: 'Ayla' });
+  const b = await seed({ name: 'Bora' });
+  const convId = await server.services.chat.convIdFor(a.id, b.id);
+  const ayla = await signedIn(browser, server, a, PHONE);
+  const bora = await signedIn(browser, server, b, PHONE);
+  const pa = ayla.page;
+  const pb = bora.page;
+  // Fresh loads of the chat's own address: no tab bar is ever shown.
+  await pa.goto(`/chat/${b.id}?convId=${convId}&name=Bora`);
+  await pb.goto(`/chat/${a.id}?convId=${convId}&name=Ayla`);
+  for (const p of [pa, pb]) await expect(chat(p).locator('.input-bar')).toHaveCount(1);
+  const inRoom = () => server.services.realtime.nsp.in(convId).fetchSockets().then((sockets) => sockets.length);
+  await expect.poll(inRoom).toBe(2);
+
+  await send(pa, 'Adresten merhaba');
+  await expect(row(pb, 'Adresten merhaba')).toHaveCount(1);
+  await expect(row(pa, 'Adresten merhaba')).toHaveClass(/own/);
+  await expect(input(pa)).toHaveValue('');
+  await send(pb, 'Geldi');
+  await expect(row(pa, 'Geldi')).toHaveCount(1);
+
+  await pb.reload();
+  await expect(row(pb, 'Geldi')).toHaveCount(1);
+  await expect.poll(inRoom).toBe(2);
+  await send(pb, 'Yeniden yükledim');
+  await expect(row(pa, 'Yeniden yükledim')).toHaveCount(1);
+  await expect(input(pb)).toHaveValue('');
+  expect((await server.services.chat.page(a.id, convId, { skip: 0 })).map((m) => m.message)).toEqual(['Adresten merhaba', 'Geldi', 'Yeniden yükledim']);
+  expect(pa.url()).toMatch(/\/chat\//);
+
+  // The server drops A's connection: what cannot go stays in the field, and A is told.
+  server.services.realtime.disconnectUser(a.id);
+  await expect.poll(inRoom).toBe(1);
+  await send(pa, 'Gitmeyecek');
+  await expect(toast(pa)).toHaveText('There was an error, try again.', { timeout: 10_000 });
+  await expect(input(pa)).toHaveValue('Gitmeyecek');
+  expect(await server.services.chat.page(a.id, convId, { skip: 0 })).toHaveLength(3);
 
   await ayla.context.close();
   await bora.context.close();

@@ -6,8 +6,22 @@ type Listener = (payload: unknown) => void;
 export class FakeSocket {
   readonly emitted: Array<[string, unknown]> = [];
   readonly listeners: Array<[string, Listener]> = [];
+  /** Events sent for an acknowledgement that has not been answered yet. */
+  readonly awaiting: Array<{ event: string; payload: unknown; ms: number; answer: (ack: unknown) => void; fail: (err: Error) => void }> = [];
+  ensures = 0;
+  /** Answers every send at once with this acknowledgement; `undefined` leaves them awaiting. */
+  autoAck?: unknown = { ok: true, _id: 'sent' };
+  async ensureConnected() {
+    this.ensures += 1;
+    return 'me-id';
+  }
   emit(event: string, payload?: unknown) {
     this.emitted.push([event, payload]);
+  }
+  send(event: string, payload: unknown, ms: number): Promise<unknown> {
+    this.emitted.push([event, payload]);
+    if (this.autoAck !== undefined) return Promise.resolve(this.autoAck);
+    return new Promise((answer, fail) => this.awaiting.push({ event, payload, ms, answer, fail }));
   }
   on(event: string, listener: Listener) {
     this.listeners.push([event, listener]);

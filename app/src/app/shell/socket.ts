@@ -1,40 +1,68 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { accountEvents, type JoinChatPayload } from '@kavanto/contract';
-import type { Socket } from 'socket.io-client';
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 
 import { environment } from '../../environments/environment';
+import { decodeClaims } from '../auth/claims';
 import { TOKEN_KEY } from '../auth/storage-keys';
 import { KeyValueStorage } from '../platform/storage';
 
 type Listener = (...args: any[]) => void;
 
+export type SocketClient = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;
+
+/** Loads the socket client library; only then, so signed-out screens never carry it. */
+export const SOCKET_CLIENT = new InjectionToken<() => Promise<SocketClient>>('socket client', {
+  providedIn: 'root',
+  factory: () => () => import('socket.io-client').then(({ io }) => io),
+});
+
 /**
- * The app's one socket connection to the server. It is connected by the tab bar shell, not on
- * injection, and the client library loads only then, so signed-out screens never carry it.
+ * The app's one socket connection to the server. Every page that uses it asks for it with
+ * `ensureConnected`, so a page opened by its address or after a reload works without the tab bar.
  * Listeners may be added before that. The handshake carries the stored token so the server
  * knows who is speaking; rooms joined with "joinChat" are joined again after a reconnect.
  */
 @Injectable({ providedIn: 'root' })
 export class AppSocket {
   private readonly storage = inject(KeyValueStorage);
+  private readonly client = inject(SOCKET_CLIENT);
   private readonly rooms = new Set<string>();
   private readonly listeners: Array<[string, Listener]> = [];
   private readonly queued: Array<[string, unknown]> = [];
   private socket?: Socket;
   private loading?: Promise<Socket>;
+  /** The own room joined for the user signed in now; a sign-out starts afresh. */
+  private session?: Promise<string | undefined>;
+  private signOuts = 0;
 
   get connected(): boolean {
     return this.socket?.connected ?? false;
   }
 
-  connect(): void {
-    void this.load().then((socket) => {
-      if (!socket.connected && !socket.active) socket.connect();
-    });
+  /**
+   * Joins the signed-in user's own room, once however many pages ask, and connects unless
+   * connected or connecting already. Gives the own id, or nothing without a readable stored token.
+   */
+  async ensureConnected(): Promise<string | undefined> {
+    const before = this.signOuts;
+    const session = (this.session ??= this.joinOwnRoom());
+    const id = await session;
+    // Signed out meanwhile: nothing of that user may connect again.
+    if (before !== this.signOuts) return undefined;
+    if (!id) {
+      // A token stored later gets its chance with the next page that asks.
+      if (this.session === session) this.session = undefined;
+      return undefined;
+    }
+    this.connect();
+    return id;
   }
 
   /** Leaves every room; the next user signed in on this device starts afresh. */
   disconnect(): void {
+    this.signOuts += 1;
+    this.session = undefined;
     this.rooms.clear();
     this.queued.length = 0;
     this.socket?.disconnect();
@@ -45,6 +73,17 @@ export class AppSocket {
     if (event === 'leaveChat') this.rooms.delete((payload as JoinChatPayload | undefined)?.roomId ?? '');
     if (this.socket) this.socket.emit(event, payload);
     else this.queued.push([event, payload]);
+  }
+
+  /**
+   * Emits and gives the server's acknowledgement. Fails when none comes within `ms`, waiting for a
+   * connection included; the event is then dropped, so it cannot arrive after the sender was told
+   * it failed.
+   */
+  async send(event: string, payload: unknown, ms: number): Promise<unknown> {
+    const deadline = Date.now() + ms;
+    const socket = await this.load();
+    return socket.timeout(Math.max(0, deadline - Date.now())).emitWithAck(event, payload);
   }
 
   on(event: string, listener: Listener): void {
@@ -65,8 +104,30 @@ export class AppSocket {
     this.off(event);
   }
 
+  private async joinOwnRoom(): Promise<string | undefined> {
+    const before = this.signOuts;
+    const token = await this.storage.get(TOKEN_KEY).catch(() => null);
+    if (!token || before !== this.signOuts) return undefined;
+    let id: string | undefined;
+    try {
+      id = decodeClaims(token).id;
+    } catch (err) {
+      console.error(err);
+    }
+    if (!id) return undefined;
+    this.emit(accountEvents.joinChat.name, { roomId: id });
+    return id;
+  }
+
+  private connect(): void {
+    const before = this.signOuts;
+    void this.load().then((socket) => {
+      if (before === this.signOuts && !socket.connected && !socket.active) socket.connect();
+    });
+  }
+
   private load(): Promise<Socket> {
-    this.loading ??= import('socket.io-client').then(({ io }) => {
+    this.loading ??= this.client().then((io) => {
       const socket = io(environment.url, {
         autoConnect: false,
         auth: (cb) => {

@@ -21,7 +21,7 @@ import { GeolocationService } from '../../platform/geolocation';
 import { FileUploader, UploadError, type UploadOptions, type UploadResult } from '../../platform/uploader';
 import { AppSocket } from '../../shell/socket';
 import { FakeSocket } from '../testing';
-import { ChatPage } from './chat.page';
+import { ChatPage, SEND_TIMEOUT_MS } from './chat.page';
 
 interface Button {
   text: string;
@@ -175,6 +175,8 @@ describe('chat screen life cycle', () => {
     const page = setUp();
     const others = () => undefined;
     socket.on('newPrivateMessage', others);
+    // Opened by its address, the screen has the shared connection made: no tab bar did it.
+    expect(socket.ensures).toBe(1);
     expect(socket.emitted).toEqual([['joinChat', { roomId: 'C1' }]]);
     expect(await answerPage([])).toEqual({ convId: 'C1', skip: 0 });
     expect(['newPrivateMessage', 'convDeleted', 'newBlockedUser', 'removedBlockedUser'].map((e) => socket.count(e))).toEqual([2, 1, 1, 1]);
@@ -293,7 +295,7 @@ describe('sending', () => {
     socket.emitted.length = 0;
     page.form.controls.message.setValue(text);
     const before = Date.now();
-    page.onSendMessage();
+    await page.onSendMessage();
     if (!sent) {
       expect(socket.emitted).toEqual([]);
       return;
@@ -308,6 +310,42 @@ describe('sending', () => {
     expect(page.history.size).toBe(0);
   });
 
+  it.each([
+    ['an error acknowledgement', (send: FakeSocket['awaiting'][number]) => send.answer({ ok: false, message: 'Too many messages' })],
+    ['no acknowledgement in time', (send: FakeSocket['awaiting'][number]) => send.fail(new Error('operation has timed out'))],
+    ['an acknowledgement without ok', (send: FakeSocket['awaiting'][number]) => send.answer(undefined)],
+  ])('after %s the text stays and the failure is told', async (_name, answer) => {
+    const page = setUp();
+    await answerPage([]);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    socket.autoAck = undefined;
+    page.form.controls.message.setValue('Merhaba');
+    const sending = page.onSendMessage();
+    expect(socket.awaiting.map((a) => [a.event, a.ms])).toEqual([['newMessagewithimg', SEND_TIMEOUT_MS]]);
+    answer(socket.awaiting[0]!);
+    await sending;
+    expect(page.form.controls.message.value).toBe('Merhaba');
+    expect(log).toEqual(['toast ALERT.fail 2000']);
+    vi.mocked(console.error).mockRestore();
+  });
+
+  it('sends a text once however often the button is tapped while it is on its way, and keeps what was typed meanwhile', async () => {
+    const page = setUp();
+    await answerPage([]);
+    socket.emitted.length = 0;
+    socket.autoAck = undefined;
+    page.form.controls.message.setValue('Merhaba');
+    const sending = page.onSendMessage();
+    void page.onSendMessage();
+    expect(socket.awaiting).toHaveLength(1);
+    page.form.controls.message.setValue('Merhaba Bora');
+    socket.awaiting[0]!.answer({ ok: true, _id: 'm1' });
+    await sending;
+    expect(socket.emitted.map(([event]) => event)).toEqual(['newMessagewithimg']);
+    expect(page.form.controls.message.value).toBe(' Bora');
+    expect(log).toEqual([]);
+  });
+
   it('sends the position in plain decimals over the socket', async () => {
     const page = setUp();
     await answerPage([]);
@@ -315,6 +353,16 @@ describe('sending', () => {
     await page.sendLocation();
     expect(socket.emitted).toEqual([['newMessagewithlocation', { roomId: 'C1', senderId: ME, message: '40.5------3.25', mesType: 'location' }]]);
     expect(page.userLocation).toEqual({ lat: 40.5, lng: -3.25 });
+  });
+
+  it('tells a position the server did not take', async () => {
+    const page = setUp();
+    await answerPage([]);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    socket.autoAck = { ok: false, message: 'Messages between these users are blocked' };
+    await page.sendLocation();
+    expect(log).toEqual(['toast ALERT.fail 2000']);
+    vi.mocked(console.error).mockRestore();
   });
 
   it('tells a refused position in an alert and a toast, and sends nothing', async () => {
@@ -421,7 +469,7 @@ describe('blocking and the conversation menu', () => {
     expect([page.isBlocked, page.blockedBefore]).toEqual([false, false]);
   });
 
-  it('lists profile, profile, block and delete; blocking tells success and checks again', async () => {
+  it('lists profile, profile and block; a block tells success and checks again, and a second one sends nothing', async () => {
     const page = setUp();
     await answerPage([]);
     await flush();
@@ -430,29 +478,28 @@ describe('blocking and the conversation menu', () => {
       ['CHAT.visit', 'location'],
       ['CHAT.visit', 'person'],
       ['CHAT.block', 'hand-left'],
-      ['CHAT.delete', 'trash'],
     ]);
     sheets[0]![0]!.handler!();
     sheets[0]![1]!.handler!();
     page.gotorpfie();
     expect(log).toEqual(Array(3).fill(`navigate ${JSON.stringify(['/profile', OTHER])}`));
 
-    const blocking = page.blockUser();
+    sheets[0]![2]!.handler!();
     await flush();
     const req = http.expectOne(`${environment.url}/block-new-user`);
     expect(req.request.body).toEqual({ user1: ME, user2: OTHER });
     req.flush({ message: 'User blocked' }, { status: 201, statusText: 'Created' });
     await answerCheck({ checked: true, extraData: [{ _id: 'b', user1: ME, user2: OTHER }] });
-    await blocking;
     expect([page.isBlocked, page.blockedBefore]).toEqual([true, true]);
     expect(log.at(-1)).toBe('toast ALERT.success 2000');
 
-    await page.blockUser();
+    // The third button stays "Block User"; the own block is told, not sent again.
+    await page.onMore();
+    expect(sheets[1]!.map((b) => [b.text, b.icon])).toEqual(sheets[0]!.map((b) => [b.text, b.icon]));
+    sheets[1]![2]!.handler!();
+    await flush();
     http.expectNone(`${environment.url}/block-new-user`);
     expect(log.at(-1)).toBe('toast User Already Blocked 2000');
-
-    await page.onMore();
-    expect(sheets[1]![2]).toMatchObject({ text: 'CHAT.unblock', icon: 'lock-open' });
   });
 
   it('keeps the state when a block fails', async () => {
@@ -466,29 +513,18 @@ describe('blocking and the conversation menu', () => {
     http.expectNone(`${environment.url}/check-blocked-user`);
     expect([page.isBlocked, page.blockedBefore, log.at(-1)]).toEqual([false, false, 'toast ALERT.fail 2000']);
   });
-
-  it('unblocks through the server and follows the new check', async () => {
-    const page = setUp();
-    await answerPage([]);
-    page.ionViewWillEnter();
-    await answerCheck({ checked: true, extraData: [{ _id: 'b', user1: ME, user2: OTHER }] });
-    const unblocking = page.unblockUser();
-    await flush();
-    const req = http.expectOne(`${environment.url}/remove-blocked-user`);
-    expect(req.request.body).toEqual({ user2: OTHER });
-    req.flush({ message: 'ok' });
-    await answerCheck({ checked: false, extraData: [] });
-    await unblocking;
-    expect([page.isBlocked, page.blockedBefore]).toEqual([false, false]);
-  });
 });
 
 describe('emoji keyboard on the screen', () => {
-  it('adds at the end without a caret, removes whole emoji, and keeps the category across closing', async () => {
+  it('adds at the end, removes whole emoji, and keeps the category across closing', async () => {
     const page = setUp();
-    await page.addEmoji('😀');
+    page.addEmoji('😀');
     expect(page.form.controls.message.value).toBe('😀');
-    await page.addEmoji('🇹🇷');
+    page.form.controls.message.setValue('Hi');
+    page.addEmoji('😀');
+    expect(page.form.controls.message.value).toBe('Hi😀');
+    page.form.controls.message.setValue('😀');
+    page.addEmoji('🇹🇷');
     page.handleCharDelete();
     expect(page.form.controls.message.value).toBe('😀🇹');
     page.handleCharDelete();

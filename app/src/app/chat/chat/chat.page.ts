@@ -26,11 +26,9 @@ import {
   happyOutline,
   image,
   location,
-  lockOpen,
   person,
   send,
   timeOutline,
-  trash,
 } from 'ionicons/icons';
 
 import { failureText } from '../../account/user-photos/failure-text';
@@ -49,11 +47,13 @@ import { AppSocket } from '../../shell/socket';
 import { ChatData } from '../chat-data.service';
 import { ChatHistory } from './chat-history';
 import { blockStateOf, dateRow, documentName, locationText, namesPair, namesTwoUsers } from './chat-rules';
-import { CATEGORY_ICONS, EMOJI_CATEGORIES, EMOJI_TABLES, type EmojiCategory, deleteLast, insertEmoji } from './emoji-keyboard';
+import { CATEGORY_ICONS, EMOJI_CATEGORIES, EMOJI_TABLES, type EmojiCategory, deleteLast } from './emoji-keyboard';
 
 /** Adds a text message's `mesTime`: the moment of sending plus fifteen days. */
 const MES_TIME_OFFSET_MS = 1_296_000_000;
 const TOAST_MS = 2000;
+/** A message the server has not acknowledged within this long counts as not sent. */
+export const SEND_TIMEOUT_MS = 5000;
 const OLDER_PAGE_DELAY_MS = 500;
 const PHOTO_OVERLAY_MS = 2500;
 const DOCUMENT_OVERLAY_MS = 2000;
@@ -123,6 +123,8 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   /** Messages whose date row is open. */
   readonly openDates = new Set<string>();
 
+  /** A text message is on its way to the server. */
+  private sending = false;
   /** Listeners this screen added, so it removes exactly these. */
   private readonly listeners: Array<[string, Listener]> = [];
   private readonly myIdRead: Promise<void>;
@@ -143,11 +145,9 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
       happyOutline,
       image,
       location,
-      lockOpen,
       person,
       send,
       timeOutline,
-      trash,
     });
     this.myIdRead = this.readToken();
     const query = this.route.snapshot.queryParamMap;
@@ -156,6 +156,8 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     this.name = query.get('name') ?? '';
     this.history = new ChatHistory(this.convId);
     this.id = this.route.snapshot.paramMap.get('id') ?? '';
+    // Opened by its address or after a reload, no tab bar has connected the socket.
+    void this.socket.ensureConnected();
     if (this.id) {
       void this.loadFirstPage();
       this.socket.emit(chatEvents.joinChat.name, { roomId: this.convId });
@@ -268,18 +270,41 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
 
   // Sending text
 
-  onSendMessage(): void {
-    const text = this.form.controls.message.value;
-    if (text === null || text === undefined || text.trim() === '') return;
-    this.socket.emit(chatEvents.newMessagewithimg.name, {
+  /**
+   * Sends the text and clears it once the server has taken it; a message that was not taken leaves
+   * its text in place and says so. While one is on its way the button sends nothing more.
+   */
+  async onSendMessage(): Promise<void> {
+    const control = this.form.controls.message;
+    const text = control.value;
+    if (text === null || text === undefined || text.trim() === '' || this.sending) return;
+    this.sending = true;
+    const sent = await this.sendOrTell(chatEvents.newMessagewithimg.name, {
       roomId: this.convId,
       senderId: this.myId,
       message: text,
       mesType: 'text',
       mesTime: new Date(Date.now() + MES_TIME_OFFSET_MS).toISOString(),
     });
-    this.form.controls.message.setValue('');
+    this.sending = false;
+    if (!sent) return;
+    // What was typed while the message was on its way stays.
+    const now = control.value ?? '';
+    control.setValue(now.startsWith(text) ? now.slice(text.length) : now);
     void this.textarea?.setFocus();
+  }
+
+  /** Whether the server acknowledged the message; when it did not, the toast tells the member. */
+  private async sendOrTell(event: string, payload: object): Promise<boolean> {
+    try {
+      const ack = await this.socket.send(event, payload, SEND_TIMEOUT_MS);
+      if ((ack as { ok?: unknown } | null)?.ok === true) return true;
+      logFailure('sending a message', ack);
+    } catch (err) {
+      logFailure('sending a message', err);
+    }
+    await this.presentToast(this.text('ALERT.fail'));
+    return false;
   }
 
   onTextFocus(): void {
@@ -358,10 +383,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
       buttons: [
         { text: this.text('CHAT.visit'), icon: 'location', handler: () => this.gotorpfie() },
         { text: this.text('CHAT.visit'), icon: 'person', handler: () => this.gotorpfie() },
-        this.blockedBefore
-          ? { text: this.text('CHAT.unblock'), icon: 'lock-open', handler: () => void this.unblockUser() }
-          : { text: this.text('CHAT.block'), icon: 'hand-left', handler: () => void this.blockUser() },
-        { text: this.text('CHAT.delete'), icon: 'trash', role: 'destructive', handler: () => void this.confirmDelete() },
+        { text: this.text('CHAT.block'), icon: 'hand-left', handler: () => void this.blockUser() },
       ],
     });
     await sheet.present();
@@ -382,40 +404,6 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     }
     await this.presentToast(this.text('ALERT.success'));
     await this.checkBlock();
-  }
-
-  async unblockUser(): Promise<void> {
-    try {
-      await this.data.unblock(this.id);
-    } catch (err) {
-      logFailure('unblocking', err);
-      await this.presentToast(this.text('ALERT.fail'));
-      return;
-    }
-    await this.presentToast(this.text('ALERT.success'));
-    await this.checkBlock();
-  }
-
-  async confirmDelete(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: this.text('CHAT.delete'),
-      message: this.text('CHAT.deleteConfirm'),
-      buttons: [
-        { text: this.text('CHAT.cancel'), role: 'cancel' },
-        { text: this.text('CHAT.delete'), role: 'destructive', handler: () => void this.deleteConversation() },
-      ],
-    });
-    await alert.present();
-  }
-
-  /** Both screens leave once the server announces the deletion ("convDeleted"). */
-  async deleteConversation(): Promise<void> {
-    try {
-      await this.data.deleteConv(this.convId);
-    } catch (err) {
-      logFailure('deleting the conversation', err);
-      await this.presentToast(this.text('ALERT.fail'));
-    }
   }
 
   // Photos, documents and the position
@@ -511,7 +499,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
       return;
     }
     this.userLocation = { lat: coords.latitude, lng: coords.longitude };
-    this.socket.emit(chatEvents.newMessagewithlocation.name, {
+    await this.sendOrTell(chatEvents.newMessagewithlocation.name, {
       roomId: this.convId,
       senderId: this.myId,
       message: locationText(coords.latitude, coords.longitude),
@@ -541,13 +529,10 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     return EMOJI_TABLES[this.selectedCategory];
   }
 
-  async addEmoji(emoji: string): Promise<void> {
+  /** At the end of the text, wherever the caret stands. */
+  addEmoji(emoji: string): void {
     const control = this.form.controls.message;
-    const element = await this.textarea?.getInputElement().catch(() => undefined);
-    const { value, caret } = insertEmoji(control.value, emoji, element?.selectionStart, element?.selectionEnd);
-    control.setValue(value);
-    // The caret follows the emoji, so the next one goes after it; the focus stays where it was.
-    if (element) setTimeout(() => element.setSelectionRange(caret, caret));
+    control.setValue((control.value ?? '') + emoji);
   }
 
   handleCharDelete(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { EMOJI_CATEGORIES, EMOJI_TABLES, deleteLast, insertEmoji } from './emoji-keyboard';
+import { EMOJI_CATEGORIES, EMOJI_TABLES, deleteLast } from './emoji-keyboard';
 
 const units = (s: string) => [...s].map((c) => c.codePointAt(0)!.toString(16).toUpperCase()).join(' ');
 
@@ -57,20 +57,6 @@ describe('emoji tables', () => {
     for (const e of ['🥲', '🥸', '🧑‍🍼', '🐈‍⬛', '🦬', '🫐', '🧋', '🪗', '🛻', '🪆', '🪥', '🏳️‍⚧️']) expect(all).toContain(e);
     // Emoji 13.1 and 14.0.
     for (const e of ['😮‍💨', '❤️‍🔥', '🧔‍♀️', '🫠', '🪬']) expect(all).not.toContain(e);
-  });
-});
-
-describe('insertEmoji', () => {
-  it.each([
-    ['an empty text', '', undefined, undefined, '😀', 2],
-    ['no value yet', null, undefined, undefined, '😀', 2],
-    ['a caret before "Hi"', 'Hi', 0, 0, '😀Hi', 2],
-    ['a caret after "Hi"', 'Hi', 2, 2, 'Hi😀', 4],
-    ['an unknown caret', 'Hi', null, null, 'Hi😀', 4],
-    ['a selection', 'Hello', 1, 4, 'H😀o', 3],
-    ['a caret past the end', 'Hi', 9, 9, 'Hi😀', 4],
-  ])('puts the emoji in with %s', (_name, text, start, end, value, caret) => {
-    expect(insertEmoji(text, '😀', start, end)).toEqual({ value, caret });
   });
 });
 

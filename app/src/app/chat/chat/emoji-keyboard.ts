@@ -18,17 +18,6 @@ export const CATEGORY_ICONS: Record<EmojiCategory, string> = {
 /** The eight lists, generated from Unicode's emoji 13.0 data by scripts/build-emoji.mjs. */
 export const EMOJI_TABLES: Readonly<Record<EmojiCategory, readonly string[]>> = tables;
 
-/**
- * The text with the emoji put in at the caret (`start` to `end` replaced), and where the caret
- * goes next; at the end when the caret is unknown.
- */
-export function insertEmoji(text: string | null | undefined, emoji: string, start?: number | null, end?: number | null) {
-  const value = text ?? '';
-  const from = start === null || start === undefined || start < 0 || start > value.length ? value.length : start;
-  const to = end === null || end === undefined || end < from || end > value.length ? from : end;
-  return { value: value.slice(0, from) + emoji + value.slice(to), caret: from + emoji.length };
-}
-
 const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
 
 /**

@@ -80,6 +80,7 @@ describe('Tab1Page', () => {
     page.ionViewWillEnter();
     expect(http.match(CONVS)).toHaveLength(3);
     expect(socket.emitted).toEqual([['joinChat', { roomId: 'me' }]]);
+    expect(socket.ensures).toBe(1);
     expect([socket.count('newPrivateMessage'), socket.count('convDeleted')]).toEqual([1, 1]);
   });
 

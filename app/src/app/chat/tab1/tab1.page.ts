@@ -72,6 +72,7 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
       console.error(err);
       return;
     }
+    void this.socket.ensureConnected();
     this.socket.emit(chatEvents.joinChat.name, { roomId: this.myId });
     void this.syncConvs();
     this.listen(chatEvents.newPrivateMessage.name);

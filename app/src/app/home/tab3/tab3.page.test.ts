@@ -21,6 +21,11 @@ type Listener = (payload: unknown) => void;
 class FakeSocket {
   readonly listeners = new Map<string, Set<Listener>>();
   readonly sent: Array<[string, unknown]> = [];
+  ensures = 0;
+  async ensureConnected() {
+    this.ensures += 1;
+    return 'me';
+  }
   on(event: string, listener: Listener) {
     if (!this.listeners.has(event)) this.listeners.set(event, new Set());
     this.listeners.get(event)!.add(listener);
@@ -321,6 +326,8 @@ describe('Tab3Page home map', () => {
   it('follows "addMarker", "changePosition" and "removeMarker" for the users it shows, and ignores the rest', async () => {
     await open();
     await enter();
+    // Opened by its address, the map has the shared connection made before it listens.
+    expect(made.socket.ensures).toBe(1);
     const view = made.maps.views[0]!;
     const pane = view.panes.overlayMouseTarget;
     made.socket.fire('addMarker', { ...record('x'), id: undefined });

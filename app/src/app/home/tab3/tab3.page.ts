@@ -121,6 +121,7 @@ export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, Afte
   }
 
   ngAfterViewInit(): void {
+    void this.socket.ensureConnected();
     this.socket.on(locationEvents.addMarker.name, this.onAddMarker);
     this.socket.on(locationEvents.changePosition.name, this.onChangePosition);
     this.socket.on(locationEvents.removeMarker.name, this.onRemoveMarker);

@@ -59,7 +59,7 @@ describe('LocationSettingsPage', () => {
         { provide: UserService, useValue: { getUser: () => claims.asObservable(), syncToken: async () => void log.push('synced') } },
         {
           provide: AppSocket,
-          useValue: { connect: () => void log.push('connect'), emit: (event: string, payload: unknown) => void log.push(`emit ${event} ${JSON.stringify(payload)}`) },
+          useValue: { ensureConnected: async () => void log.push('connect'), emit: (event: string, payload: unknown) => void log.push(`emit ${event} ${JSON.stringify(payload)}`) },
         },
         { provide: GeolocationService, useValue: { getCurrentPosition: () => reads.shift()!() } },
         {

@@ -74,9 +74,9 @@ export class LocationSettingsPage {
       .subscribe((claims) => {
         // The stream starts with an empty record; only claims that carry a mode count.
         if (!claims?.location) return;
-        // Reached by its address the tab bar has not connected the socket yet; the map events of a
-        // save must be on their way before the server call.
-        this.socket.connect();
+        // Reached by its address the tab bar has not connected the socket; the map events of a save
+        // must be on their way before the server call.
+        void this.socket.ensureConnected();
         this.id = claims.id;
         this.credentials.controls.locationSetting.setValue(claims.location);
         this.isLoading = false;

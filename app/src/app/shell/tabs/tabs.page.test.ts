@@ -17,15 +17,15 @@ import { FakePush, MemoryStorage, flush, makeToken, testProviders } from '../../
 import { AppSocket } from '../socket';
 import { TabsPage } from './tabs.page';
 
+/** The shared connection: it gives the own id of the stored token, as the real one does. */
 class FakeSocket {
-  connects = 0;
-  readonly emitted: Array<[string, unknown]> = [];
+  ensures = 0;
   readonly handlers = new Map<string, Array<(...args: unknown[]) => void>>();
-  connect() {
-    this.connects += 1;
-  }
-  emit(event: string, payload: unknown) {
-    this.emitted.push([event, payload]);
+  constructor(private readonly storage: MemoryStorage) {}
+  async ensureConnected() {
+    this.ensures += 1;
+    const token = this.storage.values.get(TOKEN_KEY);
+    return token ? (JSON.parse(atob(token.split('.')[1]!.replace(/-/g, '+').replace(/_/g, '/'))) as { id: string }).id : undefined;
   }
   on(event: string, listener: (...args: unknown[]) => void) {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), listener]);
@@ -60,7 +60,7 @@ describe('TabsPage', () => {
   function create(token: string | null = makeToken({ id: 'me', email: 'me@x.co', name: 'Me' })) {
     storage = new MemoryStorage();
     if (token) storage.values.set(TOKEN_KEY, token);
-    socket = new FakeSocket();
+    socket = new FakeSocket(storage);
     toasts = new FakeToasts();
     nav = { navigateForward: vi.fn(async () => true) };
     router = { url: '/tabs/tab3' };
@@ -95,8 +95,8 @@ describe('TabsPage', () => {
   it('joins the own room and refreshes the stored token when the profile changes', async () => {
     create();
     await flush();
-    expect(socket.connects).toBe(1);
-    expect(socket.emitted).toEqual([['joinChat', { roomId: 'me' }]]);
+    expect(socket.ensures).toBe(1);
+    expect([...socket.handlers.keys()]).toEqual(['me/profileChanged']);
 
     socket.fire('me/profileChanged');
     const fresh = makeToken({ id: 'me', email: 'me@x.co', name: 'Renamed' });
@@ -119,11 +119,9 @@ describe('TabsPage', () => {
     error.mockRestore();
   });
 
-  it('without a stored token connects nothing', async () => {
+  it('without a stored token sets no profile listener (the shared connection connects nothing then)', async () => {
     create(null);
     await flush();
-    expect(socket.connects).toBe(0);
-    expect(socket.emitted).toEqual([]);
     expect(socket.handlers.size).toBe(0);
   });
 

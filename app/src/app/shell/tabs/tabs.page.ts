@@ -10,8 +10,6 @@ import { basket, home, person, search } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
 
 import { AuthData } from '../../auth/auth-data.service';
-import { decodeClaims } from '../../auth/claims';
-import { TOKEN_KEY } from '../../auth/storage-keys';
 import { refreshStoredToken } from '../../auth/token-refresh';
 import { UserService } from '../../auth/user.service';
 import { NotificationService } from '../../common/notification.service';
@@ -97,16 +95,9 @@ export class TabsPage implements ViewDidEnter, OnDestroy {
   }
 
   private async joinOwnRoom(): Promise<void> {
-    const token = await this.storage.get(TOKEN_KEY).catch(() => null);
-    if (!token || this.destroyed) return;
-    try {
-      this.userId = decodeClaims(token).id;
-    } catch (err) {
-      console.error(err);
-      return;
-    }
-    this.socket.connect();
-    this.socket.emit(accountEvents.joinChat.name, { roomId: this.userId });
+    const id = await this.socket.ensureConnected();
+    if (!id || this.destroyed) return;
+    this.userId = id;
     this.socket.on(accountEvents.profileChanged.name(this.userId), () => this.zone.run(() => void this.refreshToken()));
   }
 
