@@ -121,3 +121,38 @@ test('a business profile shows everything, its showroom tiles and no request con
   await expect(page).toHaveURL(/\/product-detail\/[0-9a-f]+$/);
   await page.context().close();
 });
+
+test.describe('at phone size', () => {
+  const phone = { viewport: { width: 390, height: 844 } };
+
+  test('search results keep their 56 px rings apart from each other and from the header', async ({ browser, server, seed }) => {
+    for (const name of ['Halka Bir', 'Halka İki', 'Halka Üç']) await seed({ name });
+    const { page } = await signedIn(browser, server, await seed({ name: 'Arayan' }), phone);
+    await page.goto('/tabs/search');
+    // Typed before the box has set itself up, the text would be lost.
+    await expect(page.locator('app-search ion-searchbar')).toHaveClass(/hydrated/);
+    await page.locator('app-search ion-searchbar input').pressSequentially('Halka', { delay: 20 });
+    const rings = page.locator('app-search [data-row="user"] .avatar');
+    await expect(rings).toHaveCount(3);
+    const header = (await page.locator('app-search ion-header').boundingBox())!;
+    const boxes = await Promise.all((await rings.all()).map(async (ring) => (await ring.boundingBox())!));
+    // Each ring against what lies above it: the header, then the ring before.
+    const above = [header.y + header.height, ...boxes.map((b) => b.y + b.height)];
+    expect(boxes.map((b, i) => [b.width, b.height, b.y - above[i]! >= 4])).toEqual(boxes.map(() => [56, 56, true]));
+    await page.context().close();
+  });
+
+  test('a profile starts the titles of its link rows where its fixed rows start theirs', async ({ browser, server, seed }) => {
+    const shown = await seed({ name: 'Bağlantılı' });
+    await server.services.accounts.update(shown.id, { mobile: '+905551112233' });
+    await server.services.socialLinks.add(shown.id, { type: 'instagram', name: 'https://instagram.com/baglantili' });
+    await server.services.socialLinks.add(shown.id, { type: 'linkedin', name: 'https://linkedin.com/in/baglantili' });
+    const { page } = await signedIn(browser, server, await seed({ name: 'Bakan' }), phone);
+    await page.goto(`/profile/${shown.id}`);
+    const titles = page.locator('app-profile [data-row] ion-label h3');
+    await expect(titles).toHaveText(['Send message', 'Birthday', 'Email', 'Phone Number', 'Instagram', 'Linkedin']);
+    const starts = await titles.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)));
+    expect(starts).toEqual(starts.map(() => starts[0]));
+    await page.context().close();
+  });
+});

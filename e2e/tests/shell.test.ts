@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { RunningServer as Server } from '@kavanto/server';
 
-import { type Account, expect, storeBeforeStart, test, tokenOf } from '../fixtures';
+import { type Account, expect, follow, storeBeforeStart, test, tokenOf } from '../fixtures';
 
 const claimsOf = (token: string) => JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
 
@@ -237,6 +237,10 @@ test('the languages page switches to Turkish and back', async ({ page, server, s
   await expect(page).toHaveURL(/\/tabs\/tab5$/);
   await expect(page.locator('app-tab5')).toContainText('Çıkış Yap');
   expect(await page.evaluate(() => localStorage.getItem('SELECTED_LANGUAGE'))).toBe('tr');
+  // Upper case follows the Turkish rules: i becomes İ.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'tr');
+  await follow(page, '/otherprofile');
+  await expect(page.locator('app-otherprofile [data-follow]')).toHaveText('TAKİP ET', { useInnerText: true });
 
   await page.goto('/languages');
   await expect(page.locator('ion-radio[value="tr"]')).toHaveClass(/radio-checked/);
@@ -246,6 +250,7 @@ test('the languages page switches to Turkish and back', async ({ page, server, s
   await posted;
   await expect(page.locator('app-tab5')).toContainText('Log Out');
   expect(await page.evaluate(() => localStorage.getItem('SELECTED_LANGUAGE'))).toBe('en');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 });
 
 test.describe('agenda', () => {

@@ -106,3 +106,75 @@ test('a buyer finds showrooms, fills the basket from two of them, orders and can
   ]);
   expect(await server.services.basket.list(buyerAccount.id)).toEqual([]);
 });
+
+test('product detail keeps its page and quantity across a visit to the seller, from either control', async ({ browser, server, seed }) => {
+  const shop = await showroom(server, seed, 'Kadıköy Şekercisi', 0.3);
+  const lokum = await shop.product('Lokum', '12.50');
+  const { page } = await signedIn(browser, server, await seed({ name: 'Ece Alıcı' }));
+  // Pages left on the stack stay in the document, hidden.
+  const shown = (selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
+  const detail = shown('app-product-detail');
+
+  // Search, the showroom's profile, then its product: that profile is on the stack below the product.
+  await page.goto('/tabs/search');
+  // Typed before the box has set itself up, the text would be lost.
+  await expect(page.locator('app-search ion-searchbar')).toHaveClass(/hydrated/);
+  await page.locator('app-search ion-searchbar input').pressSequentially('Şekerci', { delay: 20 });
+  await page.locator('app-search [data-row="user"]').click();
+  await expect(page).toHaveURL(new RegExp(`/profile/${shop.account.id}$`));
+  await shown('app-profile').locator('[data-product]').click();
+  await expect(page).toHaveURL(new RegExp(`/product-detail/${lokum._id}$`));
+  for (let i = 0; i < 10; i++) await detail.locator('[data-action="plus"]').click();
+  await expect(detail.locator('[data-field="quantity"]')).toHaveText('11');
+
+  for (const control of ['seller', 'message']) {
+    await detail.locator(`[data-action="${control}"]`).click();
+    await expect(shown('app-profile').locator('[data-title]')).toHaveText('Kadıköy Şekercisi');
+    await shown('app-profile').locator('ion-back-button').click();
+    await expect(page).toHaveURL(new RegExp(`/product-detail/${lokum._id}$`));
+    await expect(detail.locator('[data-field="quantity"]')).toHaveText('11');
+  }
+
+  // Under the product the way back is as it came: the profile, then the search.
+  await detail.locator('ion-back-button').click();
+  await expect(page).toHaveURL(new RegExp(`/profile/${shop.account.id}$`));
+  await shown('app-profile').locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/tabs\/search$/);
+});
+
+test('"Sepete Ekle" takes a second tap while the first one\'s success toast comes in', async ({ browser, server, seed }) => {
+  const shop = await showroom(server, seed, 'Moda Lokumcusu', 0.3);
+  const lokum = await shop.product('Lokum', '12.50');
+  const { page } = await signedIn(browser, server, await seed());
+  const sent: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/basket/add')) sent.push(r.postDataJSON());
+  });
+  await page.goto(`/product-detail/${lokum._id}`);
+  const detail = page.locator('app-product-detail');
+  await expect(detail.locator('[data-field="price"]')).toHaveText('12.50');
+
+  const add = detail.locator('[data-action="add"]');
+  const box = (await add.boundingBox())!;
+  // Resolves as soon as the first toast is put into the document, before its entry animation has run.
+  const toastComing = page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector('ion-toast')) return;
+          observer.disconnect();
+          resolve();
+        }).observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+  await add.click();
+  await toastComing;
+  // A plain tap at once, without waiting for the page to settle.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(() => sent.length).toBe(2);
+  expect(sent).toEqual([
+    { productId: lokum._id, quantity: 1, productprice: '12.50' },
+    { productId: lokum._id, quantity: 1, productprice: '12.50' },
+  ]);
+  await expect(page.locator('ion-toast')).toHaveCount(2);
+});

@@ -24,6 +24,8 @@ test('a showroom creates a product, prices it in euros and takes it through an o
   const owner = await seed({ name: 'Köşe Kafe', accountType: 'business', businessCategory: 'cafe', gender: null });
   const buyer = await seed({ name: 'Ayşe Alıcı' });
   const { page: shop } = await signedIn(browser, server, owner, PHONE);
+  // Other tests of the worker store products of their own.
+  const ownProducts = () => server.services.db.selectFrom('products').selectAll().where('user_id', '=', owner.id).execute();
 
   // The grid starts empty; its plus leads to creation.
   await shop.goto('/my-products');
@@ -39,7 +41,7 @@ test('a showroom creates a product, prices it in euros and takes it through an o
   // Without a photo "Gönder" sends nothing.
   await form.locator('[data-action="send"]').click();
   await expect(form).toBeVisible();
-  expect(await server.services.db.selectFrom('products').selectAll().execute()).toHaveLength(0);
+  expect(await ownProducts()).toHaveLength(0);
 
   await form.locator('[data-action="photo"]').click();
   const chooser = shop.waitForEvent('filechooser');
@@ -52,7 +54,7 @@ test('a showroom creates a product, prices it in euros and takes it through an o
   const dialog = await refused;
   expect(dialog.message()).toContain('The price must be a number');
   await dialog.accept();
-  expect(await server.services.db.selectFrom('products').selectAll().execute()).toHaveLength(0);
+  expect(await ownProducts()).toHaveLength(0);
   await form.locator('ion-input[data-field="productPrice"] input').fill('45');
   await form.locator('[data-action="send"]').click();
 
@@ -127,4 +129,28 @@ test('the market tab shows its three sample shops, inside the tab bar and on its
   await page.goto('/market');
   await expect(page.locator('app-market ion-item.shop')).toHaveCount(3);
   await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+});
+
+test.describe('a long price in a showroom tile shows whole, with its currency', () => {
+  const cases = [
+    { where: "the owner's grid", byOwner: true, tile: 'app-my-products [data-product]', price: '.price' },
+    { where: "the showroom's profile", byOwner: false, tile: 'app-profile [data-product]', price: '.tile-price' },
+  ];
+  for (const { where, byOwner, tile, price } of cases) {
+    test(`in ${where}`, async ({ browser, server, seed }) => {
+      const owner = await seed({ name: 'Kuyumcu', accountType: 'business', gender: null, businessCategory: 'store' });
+      await server.services.accounts.update(owner.id, { showroom_currency: 'AFN' });
+      await server.services.products.create(owner.id, { productName: 'Altın', price: '1234567890.99' }, `${server.url}/api`);
+      const viewer = byOwner ? owner : await seed({ name: 'Müşteri' });
+      const { page } = await signedIn(browser, server, viewer, { viewport: { width: 390, height: 844 } });
+      await page.goto(byOwner ? '/my-products' : `/profile/${owner.id}`);
+      const line = page.locator(tile).locator(price);
+      await expect(line).toHaveText('1234567890.99 AFN');
+      // Cut off: wider inside than out, or reaching past its tile.
+      expect(await line.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+      const [lineBox, tileBox] = [(await line.boundingBox())!, (await page.locator(tile).boundingBox())!];
+      expect(lineBox.x + lineBox.width).toBeLessThanOrEqual(tileBox.x + tileBox.width);
+      await page.context().close();
+    });
+  }
 });

@@ -41,6 +41,7 @@ test.describe('start-up', () => {
     await storeBeforeStart(page, { SELECTED_LANGUAGE: 'fa' });
     await page.goto('/');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
     await expect(page).toHaveURL(/\/login$/);
   });
 
@@ -51,6 +52,7 @@ test.describe('start-up', () => {
     await page.goto('/');
     expect((await setLanguage).postDataJSON()).toEqual({ lang: 'tr' });
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'tr');
     await context.close();
   });
 

@@ -45,7 +45,7 @@ describe('LanguageService', () => {
     TestBed.configureTestingModule({ providers: testProviders(storage, [{ provide: TranslateService, useValue: translate }]) });
   });
 
-  it('applies the device language when offered, stores it, then posts it, and sets the direction', async () => {
+  it('applies the device language when offered, stores it, then posts it, and sets the document’s language and direction', async () => {
     (TestBed.inject(DeviceInfo) as FakeDevice).language = 'tr';
     const service = TestBed.inject(LanguageService);
     await service.setInitialAppLanguage();
@@ -55,7 +55,7 @@ describe('LanguageService', () => {
     expect(storage.values.get(LANGUAGE_KEY)).toBe('tr');
     const req = TestBed.inject(HttpTestingController).expectOne(`${environment.url}/setLanguage`);
     expect(req.request.body).toEqual({ lang: 'tr' });
-    expect(document.documentElement.dir).toBe('ltr');
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['tr', 'ltr']);
   });
 
   it('applies a stored language that is not offered and turns the page right to left', async () => {
@@ -63,7 +63,7 @@ describe('LanguageService', () => {
     const service = TestBed.inject(LanguageService);
     await service.setInitialAppLanguage();
     expect(translate.use).toHaveBeenCalledWith('fa');
-    expect(document.documentElement.dir).toBe('rtl');
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['fa', 'rtl']);
   });
 
   it('offers English and Turkish, as fresh records', () => {

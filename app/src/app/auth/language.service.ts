@@ -60,6 +60,8 @@ export class LanguageService {
         (err: unknown) => console.error(err),
       );
     });
+    // The document's language also picks the case rules of CSS upper-casing (Turkish dotted İ).
+    this.document.documentElement.lang = lng;
     this.document.documentElement.dir = textDirection(lng);
   }
 }

@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { chevronBack, linkOutline } from 'ionicons/icons';
 
 import { type FieldMessages, shownErrors } from '../auth/signup/signup-form';
+import { TapGuard } from '../common/tap-guard';
 import { ShopData } from './shop-data.service';
 import { ShopFeedback } from './shop-feedback';
 
@@ -45,8 +46,8 @@ export abstract class AddressFormPage {
     postcode: new FormControl('', { nonNullable: true, validators: fieldValidators }),
   });
 
-  /** A save is under way; further taps wait for it. */
-  saving = false;
+  /** Save sends nothing more while its request is on its way. */
+  private readonly saving = new TapGuard();
 
   constructor() {
     addIcons({ linkOutline, chevronBack });
@@ -57,17 +58,14 @@ export abstract class AddressFormPage {
   }
 
   async onAddLink(): Promise<void> {
-    if (this.credentials.invalid || this.saving) return;
-    this.saving = true;
-    // Sent as typed: blanks count as text.
-    const stored = await this.feedback.underLoading('add-address', () => this.shop.addAddress(this.credentials.getRawValue()), false);
-    if (!stored) {
-      this.saving = false;
-      return;
-    }
-    await this.feedback.toast('ALERT.success');
-    this.saving = false;
-    await this.saved();
+    if (this.credentials.invalid) return;
+    await this.saving.tap(async (inFlight) => {
+      // Sent as typed: blanks count as text.
+      const stored = await this.feedback.underLoading('add-address', () => inFlight(this.shop.addAddress(this.credentials.getRawValue())), false);
+      if (!stored) return;
+      await this.feedback.toast('ALERT.success');
+      await this.saved();
+    });
   }
 
   /** Where the screen goes once the address is stored. */

@@ -1,4 +1,6 @@
+import type { Provider } from '@angular/core';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { UserProfile } from '@kavanto/contract';
 import { describe, expect, it } from 'vitest';
 
@@ -40,7 +42,7 @@ class SlowStorage extends MemoryStorage {
   }
 }
 
-function open(options: { id?: string; myId?: string | null; storage?: MemoryStorage } = {}) {
+function open(options: { id?: string; myId?: string | null; storage?: MemoryStorage; extra?: Provider[] } = {}) {
   const storage = options.storage ?? new MemoryStorage();
   if (options.myId !== null) storage.values.set('my-token', makeToken({ id: options.myId ?? ME }));
   const opened: string[] = [];
@@ -56,6 +58,7 @@ function open(options: { id?: string; myId?: string | null; storage?: MemoryStor
         provide: InAppBrowser,
         useValue: { open: (url: string) => (opened.push(`browser ${url}`), { onClose() {}, close() {} }), addCloseListener: () => () => {} },
       },
+      ...(options.extra ?? []),
     ],
   });
   h.page.ngOnInit();
@@ -63,8 +66,8 @@ function open(options: { id?: string; myId?: string | null; storage?: MemoryStor
 }
 
 /** Another user's personal profile, loaded with the given requests. */
-async function loaded(profile: UserProfile, requests: unknown[] | null = []) {
-  const h = open();
+async function loaded(profile: UserProfile, requests: unknown[] | null = [], extra: Provider[] = []) {
+  const h = open({ extra });
   await h.answer('GET', `profile/${SHOWN}`, profile);
   const sent = await h.answer('POST', 'check-request', requests === null ? null : { requests });
   expect(sent).toEqual({ otherId: SHOWN });
@@ -188,6 +191,17 @@ describe('request states', () => {
     await h.answer('POST', 'send-request', {});
     expect([await first, second]).toEqual([true, false]);
     h.http.verify();
+  });
+
+  it('asks again on a tap while the failure toast of the first ask is still coming in', async () => {
+    // A toast whose entry never ends.
+    const slowToast = { create: async () => ({ present: () => new Promise(() => undefined) }) };
+    const h = await loaded(personal(), [], [{ provide: ToastController, useValue: slowToast }]);
+    void h.page.onAsk('email', 'email');
+    await h.answer('POST', 'send-request', {}, 500);
+    const again = h.page.onAsk('email', 'email');
+    expect(await h.answer('POST', 'send-request', {})).toEqual({ otherId: SHOWN, type: 'email' });
+    expect([await again, h.page.control('email')]).toEqual([true, 'sent']);
   });
 });
 

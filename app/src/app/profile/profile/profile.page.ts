@@ -26,6 +26,7 @@ import { TOKEN_KEY } from '../../auth/storage-keys';
 import { ChatData } from '../../chat/chat-data.service';
 import { logFailure } from '../../common/call-outcome';
 import type { CategoryAvatar } from '../../common/category-avatar';
+import { TapGuard } from '../../common/tap-guard';
 import { InAppBrowser, SystemOpener } from '../../platform/browser';
 import { KeyValueStorage } from '../../platform/storage';
 import { type RequestStates, applyCheck, initialStates } from '../../requests/request-types';
@@ -96,8 +97,8 @@ export class ProfilePage implements OnInit, OnDestroy {
   avatar: CategoryAvatar = profileAvatar({});
   /** Ask controls that show a spinner: from their tap on, kept after a failure. */
   readonly spinning = new Set<string>();
-  /** Ask controls whose request is still on its way; a tap on them sends nothing more. */
-  private readonly asking = new Set<string>();
+  /** Per Ask control: a tap on it sends nothing more while its request is on its way. */
+  private readonly asking = new Map<string, TapGuard>();
   private readonly ownId: Promise<void>;
   private loadingTimer?: ReturnType<typeof setTimeout>;
 
@@ -288,21 +289,22 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   async onAsk(type: RequestType, row: string, event?: Event): Promise<boolean> {
     event?.stopPropagation();
-    if (this.asking.has(row)) return false;
-    this.askAll = false;
-    this.spinning.add(row);
-    this.asking.add(row);
-    try {
-      await this.data.send(this.id, type);
-      this.requests[type] = 'pending';
-      return true;
-    } catch (err) {
-      logFailure('send-request', err);
-      await this.presentToast(this.text('ALERT.fail'));
-      return false;
-    } finally {
-      this.asking.delete(row);
-    }
+    let guard = this.asking.get(row);
+    if (!guard) this.asking.set(row, (guard = new TapGuard()));
+    let sent = false;
+    await guard.tap(async (inFlight) => {
+      this.askAll = false;
+      this.spinning.add(row);
+      try {
+        await inFlight(this.data.send(this.id, type));
+        this.requests[type] = 'pending';
+        sent = true;
+      } catch (err) {
+        logFailure('send-request', err);
+        await this.presentToast(this.text('ALERT.fail'));
+      }
+    });
+    return sent;
   }
 
   async onAskAll(event?: Event): Promise<void> {

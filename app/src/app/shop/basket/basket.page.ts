@@ -6,6 +6,7 @@ import type { Address, BasketItem, Price, Product } from '@kavanto/contract';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, location, removeCircleOutline, trash } from 'ionicons/icons';
 
+import { TapGuard } from '../../common/tap-guard';
 import { AddAddressPage } from '../add-address/add-address.page';
 import { ShopData } from '../shop-data.service';
 import { ShopFeedback } from '../shop-feedback';
@@ -38,8 +39,8 @@ export class BasketPage implements ViewWillEnter {
   selecctedAddrs: string | undefined;
   addrestText = '';
   showAddress = false;
-  /** Orders are being placed; further taps on "go" wait for them. */
-  ordering = false;
+  /** "go" sends nothing more while its orders are being placed. */
+  private readonly ordering = new TapGuard();
 
   /** Numbers the row loads; product answers of an older load are dropped. */
   private rowLoad = 0;
@@ -166,42 +167,46 @@ export class BasketPage implements ViewWillEnter {
   }
 
   async confirmBasket(): Promise<void> {
-    if (this.ordering) return;
-    this.ordering = true;
-    const loading = await this.feedback.loading();
     let placed = false;
-    try {
-      await this.allRowsLoaded();
-      const rows = [...this.myproducts];
-      if (rows.length === 0) return;
-      const outcomes = await Promise.all(
-        rows.map((row) =>
-          this.shop
-            .createOrder({
-              poductId: row.product._id,
-              showroomId: row.product.userId?._id,
-              address: this.addrestText,
-              price: row.product.price,
-              quantity: row.quantity,
-            })
-            .then(
-              () => true,
-              async (err: unknown) => {
-                this.feedback.failed('create-order', err);
-                await this.feedback.toast('ALERT.fail');
-                return false;
-              },
-            ),
-        ),
-      );
-      placed = outcomes.every(Boolean);
-    } finally {
-      await loading.dismiss();
-      this.ordering = false;
-    }
+    await this.ordering.tap(async (inFlight) => {
+      const loading = await this.feedback.loading();
+      try {
+        placed = await inFlight(this.placeOrders());
+      } finally {
+        await loading.dismiss();
+      }
+    });
     if (!placed) return;
     await this.navCtrl.navigateForward('/my-orders');
     await this.emptyBasket();
+  }
+
+  /** One order per row, once every row has loaded; true when there were rows and all were placed. */
+  private async placeOrders(): Promise<boolean> {
+    await this.allRowsLoaded();
+    const rows = [...this.myproducts];
+    if (rows.length === 0) return false;
+    const outcomes = await Promise.all(
+      rows.map((row) =>
+        this.shop
+          .createOrder({
+            poductId: row.product._id,
+            showroomId: row.product.userId?._id,
+            address: this.addrestText,
+            price: row.product.price,
+            quantity: row.quantity,
+          })
+          .then(
+            () => true,
+            (err: unknown) => {
+              this.feedback.failed('create-order', err);
+              void this.feedback.toast('ALERT.fail');
+              return false;
+            },
+          ),
+      ),
+    );
+    return outcomes.every(Boolean);
   }
 
   /** Waits until the latest row load has all its product answers, also one started meanwhile. */

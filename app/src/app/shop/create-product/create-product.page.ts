@@ -10,6 +10,7 @@ import { camera, image } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { failureText } from '../../account/user-photos/failure-text';
+import { TapGuard } from '../../common/tap-guard';
 import { CameraService, type PictureOptions } from '../../platform/camera';
 import { devicePath } from '../../platform/file-path';
 import { ShowroomData } from '../showroom-data.service';
@@ -36,8 +37,8 @@ export class CreateProductPage {
   readonly form1 = new FormGroup({ productName: text(), productPrice: text(), productDescription: text() });
 
   photoPath?: string;
-  /** Set while an upload runs, so that one tap makes one product. */
-  uploading = false;
+  /** "Gönder" sends nothing more while its upload is on its way, so that one tap makes one product. */
+  private readonly uploading = new TapGuard();
 
   readonly photoOptions: PictureOptions = { source: 'library', mediaType: 'picture' };
   readonly camOptions: PictureOptions = { source: 'camera', mediaType: 'picture' };
@@ -75,27 +76,25 @@ export class CreateProductPage {
   }
 
   async onFinish(): Promise<void> {
-    if (!this.photoPath || this.uploading) return;
-    await this.uploadImage(this.photoPath);
+    if (this.photoPath) await this.uploadImage(this.photoPath);
   }
 
   async uploadImage(photoPath: string): Promise<void> {
-    this.uploading = true;
-    const loading = await this.loadingCtrl.create({ message: await this.text('ADS.NEW_AD.uploading') });
-    await loading.present();
-    const { productName, productPrice, productDescription } = this.form1.getRawValue();
-    try {
-      await this.showroom.createProduct(photoPath, { productName, productPrice, productDescription, fileType: 'photo' });
-    } catch (err) {
+    await this.uploading.tap(async (inFlight) => {
+      const loading = await this.loadingCtrl.create({ message: await this.text('ADS.NEW_AD.uploading') });
+      await loading.present();
+      const { productName, productPrice, productDescription } = this.form1.getRawValue();
+      try {
+        await inFlight(this.showroom.createProduct(photoPath, { productName, productPrice, productDescription, fileType: 'photo' }));
+      } catch (err) {
+        await loading.dismiss();
+        // The form and the photo stay, so the owner can mend and send again.
+        alert(JSON.stringify(err));
+        return;
+      }
       await loading.dismiss();
-      this.uploading = false;
-      // The form and the photo stay, so the owner can mend and send again.
-      alert(JSON.stringify(err));
-      return;
-    }
-    await loading.dismiss();
-    this.uploading = false;
-    await this.navCtrl.navigateForward('/my-products');
+      await this.navCtrl.navigateForward('/my-products');
+    });
   }
 
   private text(key: string): Promise<string> {

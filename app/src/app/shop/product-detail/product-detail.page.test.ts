@@ -1,12 +1,14 @@
+import type { Provider } from '@angular/core';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { describe, expect, it } from 'vitest';
 
 import { createAccountPage } from '../../account/edit-profile/account-page-harness';
 import { ProductDetailPage } from './product-detail.page';
 
-const detail = () =>
+const detail = (extra: Provider[] = []) =>
   createAccountPage(ProductDetailPage, {
-    extra: [{ provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: 'p/1' }) } } }],
+    extra: [{ provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: 'p/1' }) } } }, ...extra],
   });
 
 const product = {
@@ -50,5 +52,20 @@ describe('product detail', () => {
     await done;
     expect([h.log, h.page.productQuantity]).toEqual([['loading', 'dismissed', 'toast ALERT.success 3000'], 2]);
     h.http.verify();
+  });
+
+  it('takes a second "Sepete Ekle" while the first one’s success toast is still coming in', async () => {
+    const toasts: string[] = [];
+    // A toast whose entry never ends.
+    const slowToast = { create: async (o: { message: string }) => ({ present: () => (toasts.push(o.message), new Promise(() => undefined)) }) };
+    const h = detail([{ provide: ToastController, useValue: slowToast }]);
+    h.page.ionViewWillEnter();
+    await h.answer('GET', 'product-detail/p%2F1', { products: [product] });
+    await h.answer('GET', 'get-my-currency', { currency: 'JPY' });
+    void h.page.addBasket(h.page.pId, h.page.productQuantity, h.page.price);
+    await h.answer('POST', 'basket/add', { message: 'ok' });
+    expect(toasts).toEqual(['ALERT.success']);
+    void h.page.addBasket(h.page.pId, h.page.productQuantity, h.page.price);
+    expect(await h.answer('POST', 'basket/add', { message: 'ok' })).toEqual({ productId: 'p/1', quantity: 1, productprice: '25' });
   });
 });

@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, basket, removeCircleOutline } from 'ionicons/icons';
 
+import { TapGuard } from '../../common/tap-guard';
 import { ShopData } from '../shop-data.service';
 import { ShopFeedback } from '../shop-feedback';
 
@@ -29,8 +30,8 @@ export class ProductDetailPage implements ViewWillEnter {
   sellerName = '';
   sellerId = '';
   currency = '';
-  /** A basket call is under way; further taps wait for it. */
-  adding = false;
+  /** "Sepete Ekle" sends nothing more while its basket call is on its way. */
+  private readonly adding = new TapGuard();
 
   constructor() {
     addIcons({ basket, addCircleOutline, removeCircleOutline });
@@ -70,18 +71,18 @@ export class ProductDetailPage implements ViewWillEnter {
   }
 
   async addBasket(productId: string, quantity: number, price: string | undefined): Promise<void> {
-    if (this.adding) return;
-    this.adding = true;
-    try {
+    await this.adding.tap(async (inFlight) => {
       const body = price === undefined ? { productId, quantity } : { productId, quantity, productprice: price };
-      if (await this.feedback.underLoading('basket/add', () => this.shop.addToBasket(body))) await this.feedback.toast('ALERT.success');
-    } finally {
-      this.adding = false;
-    }
+      if (await this.feedback.underLoading('basket/add', () => inFlight(this.shop.addToBasket(body)))) await this.feedback.toast('ALERT.success');
+    });
   }
 
+  /**
+   * The seller's profile as a page of its own: forward to an address already on the stack (the profile
+   * this product was opened from) would go back to it and drop this page with its quantity.
+   */
   openSeller(): void {
-    if (this.sellerId) void this.navCtrl.navigateForward(`/profile/${encodeURIComponent(this.sellerId)}`);
+    if (this.sellerId) void this.navCtrl.navigateForward(['/profile', this.sellerId, { product: this.pId }]);
   }
 
   openBasket(): void {
