@@ -47,6 +47,9 @@ async function onMoreTab(browser: Browser, server: RunningServer, account: Accou
   return opened;
 }
 
+/** The part of Ionic's content element the tests call. */
+type IonContent = HTMLElement & { scrollToTop(duration?: number): Promise<void> };
+
 const chat = (page: Page) => page.locator('app-chat');
 const rows = (page: Page) => chat(page).locator('.row');
 const row = (page: Page, text: string) => rows(page).filter({ has: page.locator('.text', { hasText: text }) });
@@ -107,14 +110,14 @@ test('two users chat live, page back, share media and position, block, unblock a
   // A scrolls up through the older pages; the live messages stay below them.
   const content = chat(pa).locator('ion-content');
   for (const [expected, top] of [[42, 'old 26'], [47, 'old 6']] as const) {
-    await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+    await content.evaluate((el: IonContent) => el.scrollToTop(0));
     await expect(rows(pa)).toHaveCount(expected);
     // The message that was at the top stays in view; the older ones come above it.
     await expect(row(pa, top)).toBeInViewport();
   }
   await expect(rows(pa).first().locator('.text')).toHaveText('old 1');
   await expect(rows(pa).last().locator('.text')).toHaveText('Selam Ayla');
-  await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+  await content.evaluate((el: IonContent) => el.scrollToTop(0));
   await pa.waitForTimeout(1200);
   await expect(rows(pa)).toHaveCount(47);
 
