@@ -23,6 +23,8 @@ async function post(server: Server, token: string, path: string, body: object) {
 test('a showroom creates a product, prices it in euros and takes it through an order a buyer placed', async ({ browser, server, seed }) => {
   const owner = await seed({ name: 'Köşe Kafe', accountType: 'business', businessCategory: 'cafe', gender: null });
   const buyer = await seed({ name: 'Ayşe Alıcı' });
+  // The worker's server is shared with other tests, which add products of their own.
+  const ownProducts = () => server.services.db.selectFrom('products').selectAll().where('user_id', '=', owner.id).execute();
   const { page: shop } = await signedIn(browser, server, owner, PHONE);
 
   // The grid starts empty; its plus leads to creation.
@@ -39,7 +41,7 @@ test('a showroom creates a product, prices it in euros and takes it through an o
   // Without a photo "Gönder" sends nothing.
   await form.locator('[data-action="send"]').click();
   await expect(form).toBeVisible();
-  expect(await server.services.db.selectFrom('products').selectAll().execute()).toHaveLength(0);
+  expect(await ownProducts()).toHaveLength(0);
 
   await form.locator('[data-action="photo"]').click();
   const chooser = shop.waitForEvent('filechooser');
@@ -52,7 +54,7 @@ test('a showroom creates a product, prices it in euros and takes it through an o
   const dialog = await refused;
   expect(dialog.message()).toContain('The price must be a number');
   await dialog.accept();
-  expect(await server.services.db.selectFrom('products').selectAll().execute()).toHaveLength(0);
+  expect(await ownProducts()).toHaveLength(0);
   await form.locator('ion-input[data-field="productPrice"] input').fill('45');
   await form.locator('[data-action="send"]').click();
 
