@@ -48,7 +48,7 @@ async function onMoreTab(browser: Browser, server: RunningServer, account: Accou
 }
 
 /** The part of Ionic's content element the tests call. */
-type IonContent = HTMLElement & { scrollToTop(duration?: number): Promise<void> };
+type IonContent = HTMLElement & { scrollToTop(duration?: number): Promise<void>; scrollToBottom(duration?: number): Promise<void> };
 
 const chat = (page: Page) => page.locator('app-chat');
 const rows = (page: Page) => chat(page).locator('.row');
@@ -66,6 +66,38 @@ async function pickFile(page: Page, button: Locator, name: string, mimeType: str
   const chooser = page.waitForEvent('filechooser');
   await button.click();
   await (await chooser).setFiles({ name, mimeType, buffer });
+}
+
+interface ScrollProbe {
+  focusedAt: number;
+  scrolls: Array<{ start: number; done: boolean }>;
+}
+
+/** Notes when the chat's input last took focus, and when each scroll to the end started and whether it finished. */
+async function watchScrollsToEnd(page: Page) {
+  await chat(page).locator('ion-content').evaluate((content: IonContent) => {
+    const probe: ScrollProbe = { focusedAt: -Infinity, scrolls: [] };
+    Object.assign(window, { scrollProbe: probe });
+    content.closest('app-chat')!.addEventListener('ionFocus', () => (probe.focusedAt = performance.now()), true);
+    const scrollToBottom = content.scrollToBottom.bind(content);
+    content.scrollToBottom = (duration) => {
+      const scroll = { start: performance.now(), done: false };
+      probe.scrolls.push(scroll);
+      return scrollToBottom(duration).finally(() => (scroll.done = true));
+    };
+  });
+}
+
+/** Waits for the scroll to the end the chat makes a second after its input took focus, and for every scroll to end. */
+async function scrolledToEnd(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const { focusedAt, scrolls } = (window as unknown as { scrollProbe: ScrollProbe }).scrollProbe;
+        return scrolls.some((scroll) => scroll.start >= focusedAt + 990) && scrolls.every((scroll) => scroll.done);
+      }),
+    )
+    .toBe(true);
 }
 
 async function menu(page: Page, item: string) {
@@ -92,6 +124,7 @@ test('two users chat live, page back, share media and position, block, unblock a
   await expect(chat(pa).locator('ion-title')).toHaveText('Bora');
   await expect(rows(pa)).toHaveCount(20);
   await expect(rows(pb)).toHaveCount(20);
+  await watchScrollsToEnd(pa);
 
   // Live, once on each side, own messages at the end side with the double check.
   await send(pa, '  Merhaba <b>Bora</b>  ');
@@ -104,7 +137,7 @@ test('two users chat live, page back, share media and position, block, unblock a
   await expect(rows(pa)).toHaveCount(22);
   await expect(rows(pb)).toHaveCount(22);
   // Sending scrolls to the end a second later; the user scrolls up after that.
-  await pa.waitForTimeout(1200);
+  await scrolledToEnd(pa);
   await expect(rows(pa)).toHaveCount(22);
 
   // A scrolls up through the older pages; the live messages stay below them.
@@ -118,7 +151,8 @@ test('two users chat live, page back, share media and position, block, unblock a
   await expect(rows(pa).first().locator('.text')).toHaveText('old 1');
   await expect(rows(pa).last().locator('.text')).toHaveText('Selam Ayla');
   await content.evaluate((el: IonContent) => el.scrollToTop(0));
-  await pa.waitForTimeout(1200);
+  // Nothing older is left: the scroll at the top stops asking.
+  await expect(chat(pa).locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
   await expect(rows(pa)).toHaveCount(47);
 
   // B sends a photo and a document.
