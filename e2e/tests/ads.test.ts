@@ -7,8 +7,8 @@ const PHOTO: Drawing = { width: 90, height: 160, background: '#694fc0', box: [20
 const shots = process.env.E2E_SHOTS;
 const shot = async (page: Page, name: string) => {
   if (!shots) return;
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${shots}/${name}.png` });
+  // Transitions still running are shown at their end.
+  await page.screenshot({ path: `${shots}/${name}.png`, animations: 'disabled' });
 };
 
 async function choose(page: Page, field: string, option: string) {
@@ -27,9 +27,11 @@ async function pickDay(page: Page, field: string, day: Date) {
     `ion-datetime button.calendar-day[data-year="${day.getUTCFullYear()}"][data-month="${day.getUTCMonth() + 1}"][data-day="${day.getUTCDate()}"]`,
   );
   const next = section.locator('ion-datetime .calendar-next-prev ion-button').last();
+  const month = section.locator('ion-datetime .calendar-month-year');
   for (let i = 0; i < 2 && !(await button.isVisible()); i++) {
+    const shown = await month.innerText();
     await next.click();
-    await page.waitForTimeout(400);
+    await expect(month).not.toHaveText(shown);
   }
   await button.click();
   const dd = String(day.getUTCDate()).padStart(2, '0');

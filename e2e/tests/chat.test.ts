@@ -47,6 +47,9 @@ async function onMoreTab(browser: Browser, server: RunningServer, account: Accou
   return opened;
 }
 
+/** The part of Ionic's content element the tests call. */
+type IonContent = HTMLElement & { scrollToTop(duration?: number): Promise<void>; scrollToBottom(duration?: number): Promise<void> };
+
 const chat = (page: Page) => page.locator('app-chat');
 const rows = (page: Page) => chat(page).locator('.row');
 const row = (page: Page, text: string) => rows(page).filter({ has: page.locator('.text', { hasText: text }) });
@@ -65,6 +68,37 @@ async function pickFile(page: Page, button: Locator, name: string, mimeType: str
   await (await chooser).setFiles({ name, mimeType, buffer });
 }
 
+interface ScrollProbe {
+  focusedAt: number;
+  scrolls: Array<{ start: number; done: boolean }>;
+}
+
+/** Notes when the chat's input last took focus, and when each scroll to the end started and whether it finished. */
+async function watchScrollsToEnd(page: Page) {
+  await chat(page).locator('ion-content').evaluate((content: IonContent) => {
+    const probe: ScrollProbe = { focusedAt: -Infinity, scrolls: [] };
+    Object.assign(window, { scrollProbe: probe });
+    content.closest('app-chat')!.addEventListener('ionFocus', () => (probe.focusedAt = performance.now()), true);
+    const scrollToBottom = content.scrollToBottom.bind(content);
+    content.scrollToBottom = (duration) => {
+      const scroll = { start: performance.now(), done: false };
+      probe.scrolls.push(scroll);
+      return scrollToBottom(duration).finally(() => (scroll.done = true));
+    };
+  });
+}
+
+/** Waits for the scroll to the end the chat makes a second after its input took focus, and for every scroll to end. */
+async function scrolledToEnd(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const { focusedAt, scrolls } = (window as unknown as { scrollProbe: ScrollProbe }).scrollProbe;
+        return scrolls.some((scroll) => scroll.start >= focusedAt + 990) && scrolls.every((scroll) => scroll.done);
+      }),
+    )
+    .toBe(true);
+}
 
 test('two users chat live, page back, share media and position, type emoji, block, and lose the chat when it is deleted', async ({ browser, server, seed }) => {
   const a = await seed({ name: 'Ayla' });
@@ -84,6 +118,7 @@ test('two users chat live, page back, share media and position, type emoji, bloc
   await expect(chat(pa).locator('ion-title')).toHaveText('Bora');
   await expect(rows(pa)).toHaveCount(20);
   await expect(rows(pb)).toHaveCount(20);
+  await watchScrollsToEnd(pa);
 
   // Live, once on each side, own messages at the end side with the double check.
   await send(pa, '  Merhaba <b>Bora</b>  ');
@@ -96,21 +131,22 @@ test('two users chat live, page back, share media and position, type emoji, bloc
   await expect(rows(pa)).toHaveCount(22);
   await expect(rows(pb)).toHaveCount(22);
   // Sending scrolls to the end a second later; the user scrolls up after that.
-  await pa.waitForTimeout(1200);
+  await scrolledToEnd(pa);
   await expect(rows(pa)).toHaveCount(22);
 
   // A scrolls up through the older pages; the live messages stay below them.
   const content = chat(pa).locator('ion-content');
   for (const [expected, top] of [[42, 'old 26'], [47, 'old 6']] as const) {
-    await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+    await content.evaluate((el: IonContent) => el.scrollToTop(0));
     await expect(rows(pa)).toHaveCount(expected);
     // The message that was at the top stays in view; the older ones come above it.
     await expect(row(pa, top)).toBeInViewport();
   }
   await expect(rows(pa).first().locator('.text')).toHaveText('old 1');
   await expect(rows(pa).last().locator('.text')).toHaveText('Selam Ayla');
-  await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
-  await pa.waitForTimeout(1200);
+  await content.evaluate((el: IonContent) => el.scrollToTop(0));
+  // Nothing older is left: the scroll at the top stops asking.
+  await expect(chat(pa).locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
   await expect(rows(pa)).toHaveCount(47);
 
   // B sends a photo and a document.

@@ -23,7 +23,7 @@ test.describe('the content policy', () => {
     await expect(page.locator('app-login')).toBeVisible();
     // Styles of the app applied: the login button has its Ionic look.
     await expect(page.locator('ion-button').first()).toBeVisible();
-    await page.waitForTimeout(500);
+    await page.waitForLoadState('networkidle');
     expect(problems).toEqual([]);
   });
 
@@ -36,11 +36,13 @@ test.describe('the content policy', () => {
       document.addEventListener('securitypolicyviolation', (event) => seen.push(event.violatedDirective));
       const frame = document.createElement('iframe');
       frame.src = `${address}/login`;
+      const framed = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
       document.body.appendChild(frame);
       const script = document.createElement('script');
       script.textContent = 'window.__inlineRan = true';
       document.body.appendChild(script);
-      await new Promise((resolve) => setTimeout(resolve, 1000));
+      // The refused script was reported long before the framed page has loaded.
+      await framed;
       return { seen, inlineRan: (window as { __inlineRan?: boolean }).__inlineRan === true };
     }, other);
     expect(violations.inlineRan).toBe(false);
@@ -59,7 +61,7 @@ test.describe('the content policy', () => {
     ]) {
       await page.goto(route);
       await expect(page.locator(tag)).toBeAttached();
-      await page.waitForTimeout(700);
+      await page.waitForLoadState('networkidle');
     }
     expect(problems).toEqual([]);
   });
@@ -85,7 +87,7 @@ test('the member tabs and pages run under the content policy without console err
   ]) {
     await page.goto(route);
     await expect(page.locator(tag)).toBeAttached();
-    await page.waitForTimeout(700);
+    await page.waitForLoadState('networkidle');
   }
   expect(problems).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 
-import { type Account, expect, storeBeforeStart, test, tokenOf } from '../fixtures';
+import { type Account, expect, settled, storeBeforeStart, test, tokenOf } from '../fixtures';
 
 interface Device {
   latitude: number;
@@ -101,11 +101,13 @@ test('one user\'s live, moved, hidden and fixed positions on another user\'s hom
   await api(server, firstB, '/changeLocationSetting', { location: 'fixedLocation' });
   const userB = await openAs(browser, baseURL!, await tokenOf(server, b), deviceB);
   const pageB = userB.page;
+  const markersListed = pageB.waitForResponse((answer) => new URL(answer.url()).pathname === '/api/locations');
   await pageB.goto('/tabs/tab3');
   await expect(homeMap(pageB).locator('.kv-map')).toBeVisible();
   await expect(pageB.locator('app-tab3 .people-bar')).toHaveText('People');
   // The markers have loaded: nobody shows yet.
-  await pageB.waitForTimeout(1500);
+  await markersListed;
+  await settled(pageB);
   await expect(homeMap(pageB).locator('.special-marker')).toHaveCount(0);
 
   // A opens the home tab once (its position goes to the server), then goes live.

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { appDir, expect, storeBeforeStart, test, tokenOf } from '../fixtures';
+import { appDir, expect, settled, storeBeforeStart, test, tokenOf } from '../fixtures';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 interface ShippedPlace {
@@ -91,13 +91,13 @@ test.describe('pick-location page', () => {
     // Typing on and clearing at once: whatever answers are still coming, the list ends empty.
     await searchBox(page).pressSequentially(' tur', { delay: 5 });
     await searchBox(page).fill('');
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(suggestions(page)).toHaveCount(0);
 
     // "Kapat" on the page changes no place.
     const count = await markers(page).count();
     await page.locator('app-picklocation ion-searchbar .searchbar-cancel-button').click();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page).toHaveURL(/\/picklocation$/);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     expect(await markers(page).count()).toBe(count);

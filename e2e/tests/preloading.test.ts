@@ -5,12 +5,18 @@ import { expect, storeBeforeStart, test, tokenOf } from '../fixtures';
 // Pages of the signed-in area, by the element name each page's module declares.
 const SIGNED_IN_PAGES = ['app-tabs', 'app-tab1', 'app-tab2', 'app-tab3', 'app-tab5', 'app-profiles', 'app-agenda', 'app-market', 'app-search', 'app-chat'];
 
-/** The text of every script the page fetches from now on. */
-function scriptsOf(page: Page): string[] {
-  const bodies: string[] = [];
-  page.on('response', async (response) => {
-    if (response.request().resourceType() !== 'script') return;
-    bodies.push(await response.text().catch(() => ''));
+/** The text of every script the page fetches from now on; `arrived` waits for those asked for so far. */
+function scriptsOf(page: Page): string[] & { arrived(): Promise<void> } {
+  const reading: Promise<void>[] = [];
+  const bodies = Object.assign([] as string[], { arrived: async () => void (await Promise.all(reading)) });
+  page.on('request', (request) => {
+    if (request.resourceType() !== 'script') return;
+    reading.push(
+      request.response().then(
+        async (response) => void bodies.push((await response?.text().catch(() => '')) ?? ''),
+        () => undefined,
+      ),
+    );
   });
   return bodies;
 }
@@ -21,9 +27,10 @@ test('the login page fetches its own module and none of the signed-in pages', as
   const scripts = scriptsOf(page);
   await page.goto('/login');
   await expect(page.locator('app-login ion-input').first()).toBeVisible();
-  // Time enough for anything loaded ahead to arrive.
+  // Anything loaded ahead starts once the browser is idle; then it has to arrive.
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1500);
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => setTimeout(resolve))));
+  await scripts.arrived();
 
   expect(declares(scripts, 'app-login')).toBe(true);
   expect(SIGNED_IN_PAGES.filter((selector) => declares(scripts, selector))).toEqual([]);

@@ -23,9 +23,9 @@ async function post(server: Server, token: string, path: string, body: object) {
 test('a showroom creates a product, prices it in euros and takes it through an order a buyer placed', async ({ browser, server, seed }) => {
   const owner = await seed({ name: 'Köşe Kafe', accountType: 'business', businessCategory: 'cafe', gender: null });
   const buyer = await seed({ name: 'Ayşe Alıcı' });
-  const { page: shop } = await signedIn(browser, server, owner, PHONE);
-  // Other tests of the worker store products of their own.
+  // The worker's server is shared with other tests, which add products of their own.
   const ownProducts = () => server.services.db.selectFrom('products').selectAll().where('user_id', '=', owner.id).execute();
+  const { page: shop } = await signedIn(browser, server, owner, PHONE);
 
   // The grid starts empty; its plus leads to creation.
   await shop.goto('/my-products');

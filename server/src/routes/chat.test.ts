@@ -43,7 +43,7 @@ async function account(on = server, isVerified = true): Promise<User> {
     gender: 'female',
     isVerified,
   });
-  return { id: user.id, token: on.services.tokens.issue(user) };
+  return { id: user.id, token: on.services.tokens.issue(user, `${on.url}/api`) };
 }
 
 async function api(method: 'GET' | 'POST', url: string, user: User, payload?: object, on = server) {
@@ -270,7 +270,7 @@ describe('messages over the socket', () => {
     sa.emit('joinChat', { roomId: convId });
     await settled();
     const got = [collect(sa, 'newPrivateMessage'), collect(sb, 'newPrivateMessage')];
-    const [event, payload] = await make(convId, a, b);
+    const [event, payload] = (await make(convId, a, b)) as [string, object | null];
     expect(await send(sa, event, payload as object)).toMatchObject({ ok: false });
     expect(await Promise.all(got)).toEqual([[], []]);
     expect(await messageCount(convId)).toBe(0);
@@ -530,7 +530,7 @@ describe('blocks', () => {
     ['blocking an unknown user', () => ['/block-new-user', { user2: 'd'.repeat(24) }], 404],
   ] as const)('refuses %s', async (_name, make, status) => {
     const [a, b, c] = [await account(), await account(), await account()];
-    const [url, body] = make(a, b, c);
+    const [url, body] = make(a, b, c) as [string, object];
     expect((await api('POST', url, a, body)).status).toBe(status);
   });
 });

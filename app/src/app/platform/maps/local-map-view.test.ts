@@ -294,7 +294,8 @@ describe('LocalMaps data loading', () => {
     const host = document.createElement('div');
     document.body.appendChild(host);
     const view = await maps.createMap(host, { center: { lat: 39, lng: 33 }, zoom: 1 });
-    await vi.waitFor(() => expect(host.querySelector('.kv-map-land')).not.toBeNull());
+    // The outlines' drawing code is imported on first use, which in a busy suite takes more than a second.
+    await vi.waitFor(() => expect(host.querySelector('.kv-map-land')).not.toBeNull(), { timeout: 4000 });
     const second = await maps.createMap(document.createElement('div'), { center: { lat: 39, lng: 33 }, zoom: 3 });
     await flush();
     expect(loaded).toEqual([GAZETTEER_FILE, OUTLINES_FILE]);
