@@ -4,7 +4,7 @@ import path from 'node:path';
 import { ORDER_STATUSES, type Order, type OrderStatus, type Product } from '@kavanto/contract';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { newId } from '../services/accounts.js';
+import { newId } from '../services/ids.js';
 import { call, seedAccount, testApp, type TestApp } from '../testing/helpers.js';
 import { JPEG, inTwoChunks, multipart } from '../testing/multipart.js';
 

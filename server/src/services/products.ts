@@ -2,8 +2,8 @@ import type { GeoPoint, Product, ProductStatus } from '@kavanto/contract';
 import { sql } from 'kysely';
 
 import type { Db } from '../db/index.js';
-import { newId } from './accounts.js';
 import { forbidden, invalid, notFound } from './errors.js';
+import { newId } from './ids.js';
 import { parsePrice } from './money.js';
 import type { Uploads } from './uploads.js';
 

@@ -2,7 +2,7 @@ import type { SocialLink } from '@kavanto/contract';
 import { sql } from 'kysely';
 
 import type { Db } from '../db/index.js';
-import { newId } from './accounts.js';
+import { newId } from './ids.js';
 
 export interface SocialLinks {
   /** The user's links, oldest first. */
