@@ -19,6 +19,3 @@ export function errorBody(statusCode: number, message: string, code?: number): E
   if (code !== undefined) body.code = code;
   return body;
 }
-
-export const badRequest = (message: string) => new HttpError(400, message);
-export const unauthorized = (message = 'Sign-in required') => new HttpError(401, message);

@@ -22,9 +22,6 @@ export interface Rating {
 /** Ratings by user id; a user missing from the answer has none. */
 export type RatingLookup = (userIds: string[]) => Promise<Map<string, Rating>>;
 
-/** Nothing keeps ratings yet, so everyone has none. */
-export const noRatings: RatingLookup = async () => new Map();
-
 export const isShownMode = (mode: string): mode is 'fixedLocation' | 'liveLocation' =>
   mode === 'fixedLocation' || mode === 'liveLocation';
 
@@ -80,7 +77,7 @@ function mapLocation(user: UserRow, location: GeoPoint, rating: Rating | undefin
  * starts to show is sent as "addMarker", one who moves as "changePosition", one who stops as
  * "removeMarker".
  */
-export function createLocations(db: Db, realtime: Realtime, ratings: RatingLookup = noRatings): Locations {
+export function createLocations(db: Db, realtime: Realtime, ratings: RatingLookup): Locations {
   const emit = (event: string, payload: MapLocation | PositionUpdate | RemoveMarkerPayload) => realtime.nsp.emit(event, payload);
 
   // One transaction per change, so that a position and a mode switch arriving together cannot
