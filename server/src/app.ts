@@ -7,7 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOpt
 import type { Config } from './config.js';
 import { authHook } from './http/auth.js';
 import { registerSecurityHeaders } from './http/security-headers.js';
-import { errorBody, HttpError } from './http/errors.js';
+import { errorBody } from './http/errors.js';
 import { RequestLog } from './http/request-log.js';
 import { registerCompression } from './http/static.js';
 import { DomainError, statusOf } from './services/errors.js';
@@ -81,7 +81,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply.code(status).send(errorBody(status, error.message, error instanceof HttpError ? error.code : undefined));
+      return reply.code(status).send(errorBody(status, error.message));
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(errorBody(500, 'Something went wrong, try again later'));

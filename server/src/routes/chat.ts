@@ -5,11 +5,10 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { accountOf } from '../http/auth.js';
 import { serve } from '../http/endpoint.js';
-import { HttpError } from '../http/errors.js';
 import { filePart, textFields } from '../http/multipart.js';
 import { imageBase } from '../http/public-url.js';
 import type { StoredType } from '../services/chat.js';
-import { DomainError, forbidden, invalid } from '../services/errors.js';
+import { DomainError, forbidden, invalid, refuse } from '../services/errors.js';
 import { userRoom, type Sender } from '../services/realtime.js';
 import { readWhole } from '../services/uploads.js';
 import { imageTypeOf, photoTypeOf } from './profile.js';
@@ -123,7 +122,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
       type = photoTypeOf(data);
     } else {
       type = documentTypeOf(data);
-      if (!type) throw new HttpError(415, 'Documents are accepted as PDF, Office or zip files and pictures');
+      if (!type) throw refuse('unsupportedMedia', 'Documents are accepted as PDF, Office or zip files and pictures');
     }
     const media = await uploads.save({ mimetype: type, file: Readable.from([data]) }, imageBase(config, request));
     const input = { convId, mesType, message: media.fileName };

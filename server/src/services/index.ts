@@ -6,7 +6,6 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import type { Config } from '../config.js';
 import { openDatabase, type Db } from '../db/index.js';
-import { accountOfToken, modeRefusal } from '../http/auth.js';
 import { createAccounts, type Accounts } from './accounts.js';
 import { createAddresses, type Addresses } from './addresses.js';
 import { createAds, type Ads } from './ads.js';
@@ -24,6 +23,7 @@ import { createPush, type Push } from './push.js';
 import { memoryBuckets } from './rate-counter.js';
 import { createRatings, type Ratings } from './ratings.js';
 import { createRealtime, type Realtime } from './realtime.js';
+import { accountOfToken, modeRefusal } from './session.js';
 import { createShowroom, type Showroom } from './showroom.js';
 import { createSocialLinks, type SocialLinks } from './social-links.js';
 import { createSurveys, type Surveys } from './surveys.js';
