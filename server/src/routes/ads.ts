@@ -22,19 +22,13 @@ import { serve } from '../http/endpoint.js';
 import { checkFields, filePart, textFields, type FormFields } from '../http/multipart.js';
 import { imageBase, publicBase } from '../http/public-url.js';
 import type { AdInput, ReachQuery } from '../services/ads.js';
-import { invalid, refuse } from '../services/errors.js';
+import { invalid } from '../services/errors.js';
+import { storedTypeOf } from '../services/file-types.js';
 import { areaOf, audienceAge, dayOf, positionOf, utcDay } from '../services/geo.js';
 import { readWhole } from '../services/uploads.js';
 import { adPaymentRoutes } from './ad-payment-page.js';
-import { photoTypeOf } from './profile.js';
 
 const MAX_IMPRESSIONS = 1_000_000;
-
-/** The video kind by the file's first bytes: an ISO media file ("ftyp" box) is MP4 or QuickTime. */
-export function videoTypeOf(head: Buffer): string | undefined {
-  if (head.length < 12 || head.subarray(4, 8).toString('latin1') !== 'ftyp') return undefined;
-  return head.subarray(8, 12).toString('latin1') === 'qt  ' ? 'video/quicktime' : 'video/mp4';
-}
 
 /** A text with its blanks trimmed, or null when nothing is left. */
 function filled(text: unknown): string | null {
@@ -135,13 +129,7 @@ export const adRoutes: FastifyPluginAsync = async (app) => {
     }
     // Throws a 413 once the limit is passed.
     const data = await readWhole(part);
-    let type: string | undefined;
-    if (checked.fileType === 'photo') {
-      type = photoTypeOf(data);
-    } else {
-      type = videoTypeOf(data);
-      if (!type) throw refuse('unsupportedMedia', 'The video must be an MP4 file');
-    }
+    const type = storedTypeOf(checked.fileType, data);
     const media = await uploads.save({ mimetype: type, file: Readable.from([data]) }, imageBase(config, request));
     return { checked, fileName: media.fileName };
   }

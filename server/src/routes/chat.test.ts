@@ -8,9 +8,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startServer, type RunningServer } from '../index.js';
 import { parseLocation } from '../services/chat.js';
+import { documentTypeOf, originalNameOf } from '../services/file-types.js';
 import { seedAccount, tempDir, testApp } from '../testing/helpers.js';
 import { inTwoChunks, multipart } from '../testing/multipart.js';
-import { documentTypeOf, originalNameOf } from './chat.js';
 
 let server: RunningServer;
 let dataDir: string;

@@ -8,29 +8,10 @@ import { serve } from '../http/endpoint.js';
 import { filePart, textFields } from '../http/multipart.js';
 import { imageBase } from '../http/public-url.js';
 import type { StoredType } from '../services/chat.js';
-import { DomainError, forbidden, invalid, refuse } from '../services/errors.js';
+import { DomainError, forbidden, invalid } from '../services/errors.js';
+import { originalNameOf, storedTypeOf } from '../services/file-types.js';
 import { userRoom, type Sender } from '../services/realtime.js';
 import { readWhole } from '../services/uploads.js';
-import { imageTypeOf, photoTypeOf } from './profile.js';
-
-const ORIGINAL_NAME_MAX = 200;
-
-/** The document kinds we keep, by their first bytes; pictures are accepted as documents too. */
-export function documentTypeOf(head: Buffer): string | undefined {
-  if (head.subarray(0, 5).toString('latin1') === '%PDF-') return 'application/pdf';
-  // Office, OpenDocument and plain zip archives.
-  if (head.subarray(0, 4).equals(Buffer.from([0x50, 0x4b, 0x03, 0x04]))) return 'application/zip';
-  if (head.subarray(0, 8).equals(Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]))) return 'application/msword';
-  return imageTypeOf(head);
-}
-
-/** The file's own name as the sender's device gave it, without folders or control characters. */
-export function originalNameOf(name: string | undefined): string | undefined {
-  const base = (name ?? '').split(/[\\/]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
-  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, ORIGINAL_NAME_MAX);
-  return clean || undefined;
-}
 
 /** The payload of a socket message, checked against its sender. */
 function outgoing(payload: unknown, senderId: string): OutgoingMessage {
@@ -117,13 +98,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
     }
     // Throws a 413 once the limit is passed.
     const data = await readWhole(part);
-    let type: string | undefined;
-    if (mesType === 'image') {
-      type = photoTypeOf(data);
-    } else {
-      type = documentTypeOf(data);
-      if (!type) throw refuse('unsupportedMedia', 'Documents are accepted as PDF, Office or zip files and pictures');
-    }
+    const type = storedTypeOf(mesType === 'image' ? 'photo' : 'document', data);
     const media = await uploads.save({ mimetype: type, file: Readable.from([data]) }, imageBase(config, request));
     const input = { convId, mesType, message: media.fileName };
     return mesType === 'document' ? { ...input, originalName: originalNameOf(part.filename) } : input;

@@ -11,35 +11,15 @@ import { imageBase } from '../http/public-url.js';
 import { normalizeEmail } from '../services/accounts.js';
 import { conflict, forbidden, invalid, notFound, refuse } from '../services/errors.js';
 import { CODE_RESEND_INTERVAL_MS } from '../services/codes.js';
+import { PICTURE_MAX_BYTES, storedTypeOf } from '../services/file-types.js';
 import { sendOrRefuse, type MailMessage } from '../services/mail.js';
 import { verifyPassword } from '../services/passwords.js';
 import { galleryFull, MAX_PHOTOS } from '../services/photos.js';
 import { storedPictureName } from '../services/tokens.js';
 import { readWhole } from '../services/uploads.js';
 
-/** Pictures are photos from a phone: well below the general upload limit. */
-export const PICTURE_MAX_BYTES = 10 * 1024 * 1024;
-
 const BAD_CODE = 'The code is wrong or no longer valid';
 const EMAIL_TAKEN = 'This email address is already registered';
-
-/** The image kind by the file's first bytes; what the client declares is not trusted. */
-export function imageTypeOf(head: Buffer): string | undefined {
-  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'image/jpeg';
-  if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
-  const gif = head.subarray(0, 6).toString('latin1');
-  if (gif === 'GIF87a' || gif === 'GIF89a') return 'image/gif';
-  if (head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
-  return undefined;
-}
-
-/** The photo's image kind by its first bytes; another kind of file, or a photo over the limit, is refused. */
-export function photoTypeOf(data: Buffer): string {
-  const type = imageTypeOf(data);
-  if (!type) throw refuse('unsupportedMedia', 'The photo must be a JPEG, PNG, GIF or WebP picture');
-  if (data.length > PICTURE_MAX_BYTES) throw refuse('tooLarge', 'The photo is too large');
-  return type;
-}
 
 function emailChangeMail(user: Pick<UserRow, 'name' | 'language'>, to: string, code: number): MailMessage {
   if (user.language === 'tr') {
@@ -66,8 +46,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     const part = await filePart(request, pictureLimit, { form: 'picture', file: 'picture' });
     // Throws a 413 once the limit is passed.
     const data = await readWhole(part);
-    const type = imageTypeOf(data);
-    if (!type) throw refuse('unsupportedMedia', 'Only JPEG, PNG, GIF and WebP pictures are accepted');
+    const type = storedTypeOf('picture', data);
     return uploads.save({ mimetype: type, file: Readable.from([data]) }, imageBase(app.config, request));
   }
 

@@ -7,8 +7,8 @@ import { accountOf } from '../http/auth.js';
 import { serve } from '../http/endpoint.js';
 import { filePart, textFields } from '../http/multipart.js';
 import { imageBase } from '../http/public-url.js';
+import { PICTURE_MAX_BYTES, storedTypeOf } from '../services/file-types.js';
 import { readWhole } from '../services/uploads.js';
-import { PICTURE_MAX_BYTES, photoTypeOf } from './profile.js';
 
 /** The showroom owner's products, received orders and currency. */
 export const showroomRoutes: FastifyPluginAsync = async (app) => {
@@ -29,7 +29,7 @@ export const showroomRoutes: FastifyPluginAsync = async (app) => {
     const field = (name: string) => fields[name] ?? '';
     // Throws a 413 once the limit is passed.
     const data = await readWhole(part);
-    const type = photoTypeOf(data);
+    const type = storedTypeOf('photo', data);
     const base = imageBase(config, request);
     const media = await uploads.save({ mimetype: type, file: Readable.from([data]) }, base);
     try {
