@@ -1,5 +1,3 @@
-import { Readable } from 'node:stream';
-
 import {
   AD_CATEGORIES,
   AD_DURATIONS,
@@ -15,20 +13,20 @@ import {
   type ReachRequest,
   type TargetGender,
 } from '@kavanto/contract';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { accountOf } from '../http/auth.js';
 import { serve } from '../http/endpoint.js';
-import { checkFields, filePart, textFields, type FormFields } from '../http/multipart.js';
+import type { FormFields } from '../http/multipart.js';
 import { imageBase, publicBase } from '../http/public-url.js';
+import { receiveUpload } from '../http/upload.js';
 import type { AdInput, ReachQuery } from '../services/ads.js';
 import { invalid } from '../services/errors.js';
-import { storedTypeOf } from '../services/file-types.js';
 import { areaOf, audienceAge, dayOf, positionOf, utcDay } from '../services/geo.js';
-import { readWhole } from '../services/uploads.js';
 import { adPaymentRoutes } from './ad-payment-page.js';
 
 const MAX_IMPRESSIONS = 1_000_000;
+const AD_FORM = { form: 'ad', file: 'file' };
 
 /** A text with its blanks trimmed, or null when nothing is left. */
 function filled(text: unknown): string | null {
@@ -108,31 +106,8 @@ export function adInputOf(fields: FormFields, today: string): Omit<AdInput, 'fil
 
 /** Ads, their media, payment page, reach estimates, views and clicks. */
 export const adRoutes: FastifyPluginAsync = async (app) => {
-  const { ads, uploads, now } = app.services;
+  const { ads, now } = app.services;
   const { config } = app;
-
-  /**
-   * Reads the one file of a multipart request (field "file", after the text fields), checks the
-   * fields against the endpoint's schema and then `check`, checks that the file is what
-   * `fileType` says by its first bytes, and stores it. A refused request stores nothing.
-   */
-  async function storeMedia<T>(request: FastifyRequest, endpoint: Endpoint, check: (fields: FormFields) => T & { fileType: AdFileType }) {
-    const part = await filePart(request, config.uploadMaxBytes, { form: 'ad', file: 'file' });
-    let checked: T & { fileType: AdFileType };
-    try {
-      const fields = textFields(part);
-      checkFields(request, endpoint, fields);
-      checked = check(fields);
-    } catch (error) {
-      part.file.resume();
-      throw error;
-    }
-    // Throws a 413 once the limit is passed.
-    const data = await readWhole(part);
-    const type = storedTypeOf(checked.fileType, data);
-    const media = await uploads.save({ mimetype: type, file: Readable.from([data]) }, imageBase(config, request));
-    return { checked, fileName: media.fileName };
-  }
 
   // Reach estimates: how many accounts an audience holds.
 
@@ -150,16 +125,10 @@ export const adRoutes: FastifyPluginAsync = async (app) => {
   serve(app, adsApi.createNewAd, async (request) => {
     const owner = accountOf(request);
     const today = utcDay(now());
-    const { checked, fileName } = await storeMedia(request, adsApi.createNewAd, (fields) => {
-      const input = adInputOf(fields, today);
-      return { input, fileType: input.mediaType };
-    });
-    try {
-      return await ads.create(owner.id, { ...checked.input, fileName }, imageBase(config, request));
-    } catch (error) {
-      await uploads.remove(fileName);
-      throw error;
-    }
+    const form = { names: AD_FORM, endpoint: adsApi.createNewAd, check: (fields: FormFields) => adInputOf(fields, today) };
+    return receiveUpload(request, { ...form, kind: (input) => input.mediaType }, ({ checked, media }) =>
+      ads.create(owner.id, { ...checked, fileName: media.fileName }, imageBase(config, request)),
+    );
   });
 
   serve(app, adsApi.getMyAds, async (request) => ads.listOwn(accountOf(request).id, imageBase(config, request)));
@@ -178,17 +147,14 @@ export const adRoutes: FastifyPluginAsync = async (app) => {
 
   serve(app, adsApi.changeAdFile, async (request) => {
     const owner = accountOf(request);
-    const { checked, fileName } = await storeMedia(request, adsApi.changeAdFile, (fields) => ({
+    const check = (fields: FormFields) => ({
       adId: fields['adId']!,
       oldFileName: fields['oldFileName']!,
       fileType: fields['fileType'] as AdFileType,
-    }));
-    try {
-      await ads.replaceFile(owner.id, checked.adId, { oldFileName: checked.oldFileName, fileType: checked.fileType, fileName });
-    } catch (error) {
-      await uploads.remove(fileName);
-      throw error;
-    }
+    });
+    await receiveUpload(request, { names: AD_FORM, endpoint: adsApi.changeAdFile, check, kind: (c) => c.fileType }, ({ checked, media }) =>
+      ads.replaceFile(owner.id, checked.adId, { oldFileName: checked.oldFileName, fileType: checked.fileType, fileName: media.fileName }),
+    );
     return { message: 'File changed' };
   });
 

@@ -1,17 +1,15 @@
-import { Readable } from 'node:stream';
-
 import { chatApi, chatEvents, type ChatMessage, type OutgoingMessage } from '@kavanto/contract';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { accountOf } from '../http/auth.js';
 import { serve } from '../http/endpoint.js';
-import { filePart, textFields } from '../http/multipart.js';
+import type { FormFields } from '../http/multipart.js';
 import { imageBase } from '../http/public-url.js';
+import { receiveUpload } from '../http/upload.js';
 import type { StoredType } from '../services/chat.js';
 import { DomainError, forbidden, invalid } from '../services/errors.js';
-import { originalNameOf, storedTypeOf } from '../services/file-types.js';
+import { originalNameOf, type FileKind } from '../services/file-types.js';
 import { userRoom, type Sender } from '../services/realtime.js';
-import { readWhole } from '../services/uploads.js';
 
 /** The payload of a socket message, checked against its sender. */
 function outgoing(payload: unknown, senderId: string): OutgoingMessage {
@@ -24,7 +22,7 @@ function outgoing(payload: unknown, senderId: string): OutgoingMessage {
 
 /** Conversations, history, messages over the socket and as uploads, blocks. */
 export const chatRoutes: FastifyPluginAsync = async (app) => {
-  const { chat, realtime, uploads } = app.services;
+  const { chat, realtime } = app.services;
   const { config } = app;
 
   realtime.addRoomCheck((userId, roomId) => chat.isParticipant(userId, roomId));
@@ -39,14 +37,20 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
   });
 
   serve(app, chatApi.addMessage, async (request) => {
-    const sender = accountOf(request);
-    const stored = await storeMessageFile(request, sender.id);
-    try {
-      return await chat.post(sender.id, stored);
-    } catch (error) {
-      await uploads.remove(stored.message);
-      throw error;
-    }
+    const senderId = accountOf(request).id;
+    // The sender and the conversation are checked before the file is read.
+    const check = async (fields: FormFields) => {
+      if (fields.mesType !== 'image' && fields.mesType !== 'document') throw invalid('mesType must be "image" or "document"');
+      if (!fields.roomId) throw invalid('roomId is missing');
+      if (fields.senderId !== undefined && fields.senderId !== senderId) throw forbidden('Messages are sent in your own name only');
+      await chat.assertCanPost(senderId, fields.roomId);
+      return { convId: fields.roomId, mesType: fields.mesType as StoredType };
+    };
+    const kind = ({ mesType }: { mesType: StoredType }): FileKind => (mesType === 'image' ? 'photo' : 'document');
+    return receiveUpload(request, { names: { form: 'file', file: 'file' }, check, kind }, ({ checked, media, filename }) => {
+      const input = { ...checked, message: media.fileName };
+      return chat.post(senderId, checked.mesType === 'document' ? { ...input, originalName: originalNameOf(filename) } : input);
+    });
   });
 
   serve(app, chatApi.checkBlockedUser, async (request) => {
@@ -75,34 +79,6 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
   });
 
   serve(app, chatApi.getMyConvs, async (request) => ({ convs: await chat.conversationsOf(accountOf(request).id, imageBase(config, request)) }));
-
-  /**
-   * Reads the one file of a message upload (field "file", after the text fields). The sender and
-   * the conversation are checked first, so a refused upload stores nothing.
-   */
-  async function storeMessageFile(request: FastifyRequest, senderId: string) {
-    const part = await filePart(request, config.uploadMaxBytes, { form: 'file', file: 'file' });
-    let mesType: StoredType;
-    let convId: string;
-    try {
-      const fields = textFields(part);
-      if (fields.mesType !== 'image' && fields.mesType !== 'document') throw invalid('mesType must be "image" or "document"');
-      if (!fields.roomId) throw invalid('roomId is missing');
-      if (fields.senderId !== undefined && fields.senderId !== senderId) throw forbidden('Messages are sent in your own name only');
-      mesType = fields.mesType;
-      convId = fields.roomId;
-      await chat.assertCanPost(senderId, convId);
-    } catch (error) {
-      part.file.resume();
-      throw error;
-    }
-    // Throws a 413 once the limit is passed.
-    const data = await readWhole(part);
-    const type = storedTypeOf(mesType === 'image' ? 'photo' : 'document', data);
-    const media = await uploads.save({ mimetype: type, file: Readable.from([data]) }, imageBase(config, request));
-    const input = { convId, mesType, message: media.fileName };
-    return mesType === 'document' ? { ...input, originalName: originalNameOf(part.filename) } : input;
-  }
 
   const onMessage = (mesType: StoredType) => async (payload: unknown, { userId, answer }: Sender) => {
     let message: ChatMessage;

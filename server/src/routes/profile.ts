@@ -1,22 +1,19 @@
-import { Readable } from 'node:stream';
-
 import { accountApi, type MediaRef } from '@kavanto/contract';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import type { UserRow, UserUpdate } from '../db/index.js';
 import { accountOf, tokenFor } from '../http/auth.js';
 import { serve } from '../http/endpoint.js';
-import { filePart } from '../http/multipart.js';
 import { imageBase } from '../http/public-url.js';
+import { receiveUpload } from '../http/upload.js';
 import { normalizeEmail } from '../services/accounts.js';
 import { conflict, forbidden, invalid, notFound, refuse } from '../services/errors.js';
 import { CODE_RESEND_INTERVAL_MS } from '../services/codes.js';
-import { PICTURE_MAX_BYTES, storedTypeOf } from '../services/file-types.js';
+import { PICTURE_MAX_BYTES } from '../services/file-types.js';
 import { sendOrRefuse, type MailMessage } from '../services/mail.js';
 import { verifyPassword } from '../services/passwords.js';
 import { galleryFull, MAX_PHOTOS } from '../services/photos.js';
 import { storedPictureName } from '../services/tokens.js';
-import { readWhole } from '../services/uploads.js';
 
 const BAD_CODE = 'The code is wrong or no longer valid';
 const EMAIL_TAKEN = 'This email address is already registered';
@@ -39,16 +36,11 @@ function emailChangeMail(user: Pick<UserRow, 'name' | 'language'>, to: string, c
 /** Account editing: profile fields and picture, e-mail address, password, social links and the photo gallery. */
 export const profileRoutes: FastifyPluginAsync = async (app) => {
   const { accounts, codes, mail, photos, realtime, socialLinks, uploads } = app.services;
-  const pictureLimit = Math.min(app.config.uploadMaxBytes, PICTURE_MAX_BYTES);
-
-  /** Reads the one picture of a multipart request (field "file") and stores it under a generated name. */
-  async function storePicture(request: FastifyRequest): Promise<MediaRef> {
-    const part = await filePart(request, pictureLimit, { form: 'picture', file: 'picture' });
-    // Throws a 413 once the limit is passed.
-    const data = await readWhole(part);
-    const type = storedTypeOf('picture', data);
-    return uploads.save({ mimetype: type, file: Readable.from([data]) }, imageBase(app.config, request));
-  }
+  const pictureForm = {
+    names: { form: 'picture', file: 'picture' },
+    maxBytes: Math.min(app.config.uploadMaxBytes, PICTURE_MAX_BYTES),
+    kind: 'picture',
+  } as const;
 
   async function replacePicture(user: UserRow, picture: MediaRef | null): Promise<UserRow> {
     const updated = await accounts.update(user.id, { profile_picture: picture?.fileName ?? null });
@@ -86,11 +78,12 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
 
   serve(app, accountApi.editProfilePhoto, async (request) => {
     const user = accountOf(request);
-    const picture = await storePicture(request);
-    // The account may have been read before another upload finished; take the stored picture fresh.
-    const current = (await accounts.findById(user.id)) ?? user;
-    await replacePicture(current, picture);
-    return { profilePicture: picture };
+    return receiveUpload(request, pictureForm, async ({ media }) => {
+      // The account may have been read before another upload finished; take the stored picture fresh.
+      const current = (await accounts.findById(user.id)) ?? user;
+      await replacePicture(current, media);
+      return { profilePicture: media };
+    });
   });
 
   serve(app, accountApi.removeProfilePhoto, async (request) => tokenFor(request, await replacePicture(accountOf(request), null)));
@@ -165,13 +158,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     const user = accountOf(request);
     // Refused before the upload is read when the gallery is already full.
     if ((await photos.count(user.id)) >= MAX_PHOTOS) throw galleryFull();
-    const picture = await storePicture(request);
-    try {
-      return await photos.add(user.id, picture.fileName, imageBase(app.config, request));
-    } catch (error) {
-      await uploads.remove(picture.fileName);
-      throw error;
-    }
+    return receiveUpload(request, pictureForm, ({ media }) => photos.add(user.id, media.fileName, imageBase(app.config, request)));
   });
 
   serve(app, accountApi.deletePhoto, async (request) => {
