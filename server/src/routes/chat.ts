@@ -38,16 +38,15 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
 
   serve(app, chatApi.addMessage, async (request) => {
     const senderId = accountOf(request).id;
-    // The sender and the conversation are checked before the file is read.
+    // After the schema, and before the file is read: the sender and the conversation.
     const check = async (fields: FormFields) => {
-      if (fields.mesType !== 'image' && fields.mesType !== 'document') throw invalid('mesType must be "image" or "document"');
-      if (!fields.roomId) throw invalid('roomId is missing');
-      if (fields.senderId !== undefined && fields.senderId !== senderId) throw forbidden('Messages are sent in your own name only');
-      await chat.assertCanPost(senderId, fields.roomId);
-      return { convId: fields.roomId, mesType: fields.mesType as StoredType };
+      if (fields.senderId !== senderId) throw forbidden('Messages are sent in your own name only');
+      await chat.assertCanPost(senderId, fields.roomId!);
+      return { convId: fields.roomId!, mesType: fields.mesType as StoredType };
     };
     const kind = ({ mesType }: { mesType: StoredType }): FileKind => (mesType === 'image' ? 'photo' : 'document');
-    return receiveUpload(request, { names: { form: 'file', file: 'file' }, check, kind }, ({ checked, media, filename }) => {
+    const form = { names: { form: 'file', file: 'file' }, endpoint: chatApi.addMessage, check, kind };
+    return receiveUpload(request, form, ({ checked, media, filename }) => {
       const input = { ...checked, message: media.fileName };
       return chat.post(senderId, checked.mesType === 'document' ? { ...input, originalName: originalNameOf(filename) } : input);
     });

@@ -27,7 +27,8 @@ export const showroomRoutes: FastifyPluginAsync = async (app) => {
       const field = (name: string) => fields[name] ?? '';
       return { productName: field('productName'), price: field('productPrice'), description: field('productDescription') };
     };
-    return receiveUpload(request, { names: PRODUCT_FORM, maxBytes: pictureLimit, check, kind: 'photo' }, ({ checked, media }) =>
+    const form = { names: PRODUCT_FORM, endpoint: showroomApi.createNewProduct, maxBytes: pictureLimit, check, kind: 'photo' } as const;
+    return receiveUpload(request, form, ({ checked, media }) =>
       products.create(owner.id, { ...checked, fileName: media.fileName }, imageBase(config, request)),
     );
   });

@@ -1,4 +1,4 @@
-import type { GeoPoint, Product, ProductStatus } from '@kavanto/contract';
+import { PRODUCT_DESCRIPTION_MAX, PRODUCT_NAME_MAX, type GeoPoint, type Product, type ProductStatus } from '@kavanto/contract';
 import { sql } from 'kysely';
 
 import type { Db } from '../db/index.js';
@@ -35,9 +35,6 @@ export interface Products {
   nearby(point: GeoPoint, imageBase: string): Promise<Product[]>;
 }
 
-const MAX_NAME = 200;
-const MAX_DESCRIPTION = 5000;
-
 export function createProducts(db: Db, uploads: Uploads, now: () => number): Products {
   const selectProducts = () =>
     db
@@ -73,9 +70,11 @@ export function createProducts(db: Db, uploads: Uploads, now: () => number): Pro
       if (!owner) throw notFound('No such account');
       if (owner.account_type !== 'business') throw forbidden('Only business accounts keep a showroom');
       const name = draft.productName.trim();
-      if (!name || name.length > MAX_NAME) throw invalid(`The product name must have 1 to ${MAX_NAME} characters`);
+      if (!name || name.length > PRODUCT_NAME_MAX) throw invalid(`The product name must have 1 to ${PRODUCT_NAME_MAX} characters`);
       const description = (draft.description ?? '').trim();
-      if (description.length > MAX_DESCRIPTION) throw invalid(`The description may have at most ${MAX_DESCRIPTION} characters`);
+      if (description.length > PRODUCT_DESCRIPTION_MAX) {
+        throw invalid(`The description may have at most ${PRODUCT_DESCRIPTION_MAX} characters`);
+      }
       if (draft.fileName && !uploads.pathOf(draft.fileName)) throw invalid('Unknown photo');
 
       const id = newId();
