@@ -4,10 +4,10 @@ import { readdir } from 'node:fs/promises';
 import type { Ad, AdViewReward, ServedAd } from '@kavanto/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { adInputOf } from '../services/drafts.js';
 import { videoTypeOf } from '../services/file-types.js';
 import { call, seedAccount, testApp, type TestApp } from '../testing/helpers.js';
 import { JPEG, inTwoChunks, multipart, type Part } from '../testing/multipart.js';
-import { adInputOf } from './ads.js';
 
 // The test clock starts at 2030-01-01T10:00Z.
 const ISTANBUL = { lat: 41.0082, lng: 28.9784 };
