@@ -6,36 +6,15 @@ import { accountOf, tokenFor } from '../http/auth.js';
 import { serve } from '../http/endpoint.js';
 import { imageBase } from '../http/public-url.js';
 import { receiveUpload } from '../http/upload.js';
-import { normalizeEmail } from '../services/accounts.js';
-import { conflict, forbidden, invalid, notFound, refuse } from '../services/errors.js';
-import { CODE_RESEND_INTERVAL_MS } from '../services/codes.js';
+import { forbidden, invalid, notFound } from '../services/errors.js';
 import { PICTURE_MAX_BYTES } from '../services/file-types.js';
-import { sendOrRefuse, type MailMessage } from '../services/mail.js';
 import { verifyPassword } from '../services/passwords.js';
 import { galleryFull, MAX_PHOTOS } from '../services/photos.js';
 import { storedPictureName } from '../services/tokens.js';
 
-const BAD_CODE = 'The code is wrong or no longer valid';
-const EMAIL_TAKEN = 'This email address is already registered';
-
-function emailChangeMail(user: Pick<UserRow, 'name' | 'language'>, to: string, code: number): MailMessage {
-  if (user.language === 'tr') {
-    return {
-      to,
-      subject: 'Kavanto e-posta değişikliği kodu',
-      text: `Merhaba ${user.name},\n\nKavanto hesabının e-posta adresini bu adresle değiştirmek için kodun: ${code}\n\nKod 30 dakika geçerlidir. Bu isteği sen yapmadıysan bu e-postayı yok sayabilirsin.\n`,
-    };
-  }
-  return {
-    to,
-    subject: 'Your Kavanto email change code',
-    text: `Hello ${user.name},\n\nYour code to move your Kavanto account to this email address is: ${code}\n\nThe code is valid for 30 minutes. If you did not ask for it, you can ignore this email.\n`,
-  };
-}
-
 /** Account editing: profile fields and picture, e-mail address, password, social links and the photo gallery. */
 export const profileRoutes: FastifyPluginAsync = async (app) => {
-  const { accounts, codes, mail, photos, realtime, socialLinks, uploads } = app.services;
+  const { accounts, emailChange, photos, realtime, socialLinks, uploads } = app.services;
   const pictureForm = {
     names: { form: 'picture', file: 'picture' },
     maxBytes: Math.min(app.config.uploadMaxBytes, PICTURE_MAX_BYTES),
@@ -91,32 +70,13 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
   // E-mail address and password
 
   serve(app, accountApi.changeEmailCode, async (request) => {
-    const user = accountOf(request);
-    const newEmail = normalizeEmail(request.body.newEmail);
-    if (await accounts.findByEmail(newEmail)) throw conflict(EMAIL_TAKEN);
-    const since = await codes.sinceLastIssued(user.id, 'email');
-    if (since !== undefined && since < CODE_RESEND_INTERVAL_MS) {
-      throw refuse('tooManyRequests', 'A code was sent a moment ago; wait a minute before asking again');
-    }
-    await codes.issue(user.id, 'email', newEmail, (code) => sendOrRefuse(mail, request.log, emailChangeMail(user, newEmail, code)));
+    await emailChange.sendCode(accountOf(request), request.body.newEmail);
     return { message: 'A code was sent to the new address' };
   });
 
   serve(app, accountApi.editEmail, async (request) => {
     const user = accountOf(request);
-    const newEmail = normalizeEmail(request.body.newEmail);
-    const used = await codes.consume(user.id, 'email', request.body.code);
-    // The code proves the address it was sent to, and no other.
-    if (!used || used.targetEmail !== newEmail) throw invalid(BAD_CODE);
-    const holder = await accounts.findByEmail(newEmail);
-    if (holder && holder.id !== user.id) throw conflict(EMAIL_TAKEN);
-    let updated: UserRow;
-    try {
-      updated = await accounts.update(user.id, { email: newEmail });
-    } catch (error) {
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw conflict(EMAIL_TAKEN);
-      throw error;
-    }
+    const updated = await emailChange.confirm(user, request.body.newEmail, request.body.code);
     realtime.profileChanged(user.id);
     return tokenFor(request, updated);
   });

@@ -13,6 +13,7 @@ import { createBasket, type Basket } from './basket.js';
 import { createChat, type Chat } from './chat.js';
 import { createCodes, type Codes } from './codes.js';
 import { createContactRequests, type ContactRequests } from './contact-requests.js';
+import { createEmailChange, type EmailChange } from './email-change.js';
 import { createLocations, type Locations } from './locations.js';
 import { createMail, type Mail } from './mail.js';
 import { createOrders, type Orders } from './orders.js';
@@ -39,6 +40,7 @@ export interface Services {
   accounts: Accounts;
   codes: Codes;
   mail: Mail;
+  emailChange: EmailChange;
   push: Push;
   realtime: Realtime;
   uploads: Uploads;
@@ -91,13 +93,16 @@ export async function createServices(
   const ratings = createRatings(db, now);
   const locations = createLocations(db, realtime, ratings.lookup);
   const accounts = createAccounts(db, config.startingCoins, now, { photos, uploads, realtime, locations });
+  const codes = createCodes(db, now);
+  const mail = createMail(config, deps.log, now);
   return {
     now,
     db,
     tokens,
     accounts,
-    codes: createCodes(db, now),
-    mail: createMail(config, deps.log, now),
+    codes,
+    mail,
+    emailChange: createEmailChange({ accounts, codes, mail, log: deps.log }),
     push,
     realtime,
     uploads,
