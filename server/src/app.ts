@@ -12,6 +12,7 @@ import { RequestLog } from './http/request-log.js';
 import { registerCompression } from './http/static.js';
 import { DomainError, statusOf } from './services/errors.js';
 import { accountRoutes } from './routes/account.js';
+import { adPaymentRoutes } from './routes/ad-payment-page.js';
 import { adRoutes } from './routes/ads.js';
 import { authRoutes } from './routes/auth.js';
 import { chatRoutes } from './routes/chat.js';
@@ -106,6 +107,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       api.register(coinRoutes);
       api.register(surveyRoutes);
       api.register(adRoutes);
+      api.register(adPaymentRoutes);
       api.register(walletRoutes);
       api.register(locationRoutes);
       api.register(requestRoutes);

@@ -9,11 +9,10 @@ import { receiveUpload } from '../http/upload.js';
 import type { ReachQuery } from '../services/ads.js';
 import { adInputOf, targetAges, targetGender } from '../services/drafts.js';
 import { areaOf, positionOf, utcDay } from '../services/geo.js';
-import { adPaymentRoutes } from './ad-payment-page.js';
 
 const AD_FORM = { form: 'ad', file: 'file' };
 
-/** Ads, their media, payment page, reach estimates, views and clicks. */
+/** Ads, their media, the start of their payment, reach estimates, views and clicks. */
 export const adRoutes: FastifyPluginAsync = async (app) => {
   const { ads, now } = app.services;
   const { config } = app;
@@ -75,8 +74,6 @@ export const adRoutes: FastifyPluginAsync = async (app) => {
     // A bare JSON string: sent as its JSON text rather than as plain text.
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(address));
   });
-
-  app.register(adPaymentRoutes);
 
   // The player
 

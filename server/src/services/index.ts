@@ -30,6 +30,7 @@ import { createSocialLinks, type SocialLinks } from './social-links.js';
 import { createSurveys, type Surveys } from './surveys.js';
 import { createTokens, type Tokens } from './tokens.js';
 import { createUploads, type Uploads } from './uploads.js';
+import { createUserSearch, type UserSearch } from './user-search.js';
 import { createWallet, type Wallet } from './wallet.js';
 
 export interface Services {
@@ -52,6 +53,7 @@ export interface Services {
   contactRequests: ContactRequests;
   ratings: Ratings;
   profiles: Profiles;
+  userSearch: UserSearch;
   chat: Chat;
   products: Products;
   basket: Basket;
@@ -114,6 +116,7 @@ export async function createServices(
     contactRequests,
     ratings,
     profiles: createProfiles({ accounts, socialLinks, photos, ratings, requests: contactRequests }),
+    userSearch: createUserSearch(db),
     chat: createChat(db, { realtime, push, uploads, now, pageSize: config.chatPageSize }),
     products: createProducts(db, uploads, now),
     basket: createBasket(db, push, deps.log, now),
