@@ -13,7 +13,7 @@ import { galleryFull, MAX_PHOTOS } from '../services/photos.js';
 import { storedPictureName } from '../services/tokens.js';
 
 /** Account editing: profile fields and picture, e-mail address, password, social links and the photo gallery. */
-export const profileRoutes: FastifyPluginAsync = async (app) => {
+export const accountEditRoutes: FastifyPluginAsync = async (app) => {
   const { accounts, emailChange, photos, realtime, socialLinks, uploads } = app.services;
   const pictureForm = {
     names: { form: 'picture', file: 'picture' },
