@@ -11,6 +11,7 @@ import {
 
 import type { Db, UserRow, UserUpdate } from '../db/index.js';
 import type { Realtime } from './realtime.js';
+import { SHOWN_MODES, shownMapPosition } from './shown-position.js';
 import { pictureOf } from './tokens.js';
 
 export interface Rating {
@@ -21,9 +22,6 @@ export interface Rating {
 
 /** Ratings by user id; a user missing from the answer has none. */
 export type RatingLookup = (userIds: string[]) => Promise<Map<string, Rating>>;
-
-export const isShownMode = (mode: string): mode is 'fixedLocation' | 'liveLocation' =>
-  mode === 'fixedLocation' || mode === 'liveLocation';
 
 export { isGeoPoint } from './geo.js';
 
@@ -53,9 +51,7 @@ type Change = { before: UserRow; after: UserRow };
 
 /** Where a user shows on the map, or undefined while they do not. Unverified accounts never do. */
 function shownAt(user: UserRow): GeoPoint | undefined {
-  if (!user.is_verified || !isShownMode(user.location_mode)) return undefined;
-  if (user.map_lat === null || user.map_lng === null) return undefined;
-  return { lat: user.map_lat, lng: user.map_lng };
+  return user.is_verified ? shownMapPosition(user) : undefined;
 }
 
 function mapLocation(user: UserRow, location: GeoPoint, rating: Rating | undefined, imageBase: string): MapLocation {
@@ -124,7 +120,7 @@ export function createLocations(db: Db, realtime: Realtime, ratings: RatingLooku
       const users = await db
         .selectFrom('users')
         .selectAll()
-        .where('location_mode', 'in', ['fixedLocation', 'liveLocation'])
+        .where('location_mode', 'in', SHOWN_MODES)
         .where('map_lat', 'is not', null)
         .where('map_lng', 'is not', null)
         .where('is_verified', '=', 1)

@@ -2,6 +2,7 @@ import type { MediaRef, SessionClaims } from '@kavanto/contract';
 import { createSigner, createVerifier } from 'fast-jwt';
 
 import type { UserRow } from '../db/index.js';
+import { shownMapPosition } from './shown-position.js';
 import { mediaRefOf } from './uploads.js';
 
 /** The version claim: a token older than the account's version is refused. */
@@ -72,8 +73,8 @@ export function claimsOf(user: UserRow, imageBase: string): SessionClaims {
 
 /** The home map centres on the user's map position while it is shown, else on the device's last one. */
 export function claimedPosition(user: UserRow): { lat: number; lng: number } | undefined {
-  const shown = user.location_mode === 'fixedLocation' || user.location_mode === 'liveLocation';
-  if (shown && user.map_lat !== null && user.map_lng !== null) return { lat: user.map_lat, lng: user.map_lng };
+  const shown = shownMapPosition(user);
+  if (shown) return shown;
   if (user.lat !== null && user.lng !== null) return { lat: user.lat, lng: user.lng };
   return undefined;
 }
