@@ -17,14 +17,18 @@ export const EditShowroomOrderStatusRequest = T.Object({
 });
 export type EditShowroomOrderStatusRequest = T.Static<typeof EditShowroomOrderStatusRequest>;
 
+/** The longest product name and description, in characters. */
+export const PRODUCT_NAME_MAX = 100;
+export const PRODUCT_DESCRIPTION_MAX = 2000;
+
 /**
  * Text fields of the multipart POST /create-new-product, sent before the photo (field "file"). The
  * price is a non-negative decimal amount ("15", "12.50"; a decimal comma is taken too).
  */
 export const NewProductFields = T.Object({
-  productName: T.String({ maxLength: 100 }),
+  productName: T.String({ maxLength: PRODUCT_NAME_MAX }),
   productPrice: T.String({ maxLength: 40 }),
-  productDescription: T.String({ maxLength: 2000 }),
+  productDescription: T.String({ maxLength: PRODUCT_DESCRIPTION_MAX }),
   fileType: T.Literal('photo'),
 });
 export type NewProductFields = T.Static<typeof NewProductFields>;

@@ -7,18 +7,19 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOpt
 import type { Config } from './config.js';
 import { authHook } from './http/auth.js';
 import { registerSecurityHeaders } from './http/security-headers.js';
-import { errorBody, HttpError } from './http/errors.js';
+import { errorBody } from './http/errors.js';
 import { clientAborted, isClientAbort, RequestLog } from './http/request-log.js';
 import { registerCompression } from './http/static.js';
 import { DomainError, statusOf } from './services/errors.js';
 import { accountRoutes } from './routes/account.js';
+import { accountEditRoutes } from './routes/account-edits.js';
+import { adPaymentRoutes } from './routes/ad-payment-page.js';
 import { adRoutes } from './routes/ads.js';
 import { authRoutes } from './routes/auth.js';
 import { chatRoutes } from './routes/chat.js';
 import { coinRoutes } from './routes/coins.js';
 import { fileRoutes } from './routes/files.js';
 import { locationRoutes } from './routes/location.js';
-import { profileRoutes } from './routes/profile.js';
 import { requestRoutes } from './routes/requests.js';
 import { searchRoutes } from './routes/search.js';
 import { shopRoutes } from './routes/shop.js';
@@ -88,7 +89,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply.code(status).send(errorBody(status, error.message, error instanceof HttpError ? error.code : undefined));
+      return reply.code(status).send(errorBody(status, error.message));
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(errorBody(500, 'Something went wrong, try again later'));
@@ -109,10 +110,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       api.register(authRoutes);
       api.register(accountRoutes);
       api.register(fileRoutes);
-      api.register(profileRoutes);
+      api.register(accountEditRoutes);
       api.register(coinRoutes);
       api.register(surveyRoutes);
       api.register(adRoutes);
+      api.register(adPaymentRoutes);
       api.register(walletRoutes);
       api.register(locationRoutes);
       api.register(requestRoutes);

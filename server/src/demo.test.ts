@@ -4,7 +4,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { imageTypeOf } from './routes/profile.js';
+import { imageTypeOf } from './services/file-types.js';
 import { parseLocation } from './services/chat.js';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, fadePng, seedDemo, sunsetPng } from './demo.js';
 import { testApp, type TestApp } from './testing/helpers.js';

@@ -119,7 +119,6 @@ export interface SurveyAreasTable {
   max_lng: number;
 }
 
-/** Every table of the data layer; later features extend this interface with their own tables. */
 export interface SocialLinksTable {
   id: string;
   user_id: string;
@@ -320,6 +319,7 @@ export interface UserBlocksTable {
   created_at: string;
 }
 
+/** Every table of the data layer. */
 export interface Tables {
   users: UsersTable;
   devices: DevicesTable;

@@ -3,8 +3,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { UserRow } from '../db/index.js';
 import type { Accounts } from '../services/accounts.js';
-import { isCurrent, type Tokens } from '../services/tokens.js';
-import { errorBody, HttpError } from './errors.js';
+import { accountOfToken, modeRefusal } from '../services/session.js';
+import type { Tokens } from '../services/tokens.js';
+import { errorBody } from './errors.js';
 import { imageBase } from './public-url.js';
 
 export type { AuthMode };
@@ -27,28 +28,6 @@ function bearer(request: FastifyRequest): string | undefined {
   return token && token !== 'null' && token !== 'undefined' ? token : undefined;
 }
 
-/** The account of a valid token, or undefined for a bad, expired, revoked or orphaned one. */
-export async function accountOfToken(token: string, tokens: Tokens, accounts: Accounts): Promise<UserRow | undefined> {
-  let claims: ReturnType<Tokens['verify']>;
-  try {
-    claims = tokens.verify(token);
-  } catch {
-    return undefined;
-  }
-  if (typeof claims.id !== 'string') return undefined;
-  const account = await accounts.findById(claims.id);
-  return account && isCurrent(claims, account) ? account : undefined;
-}
-
-/** Why `account` may not use a feature of sign-in mode `mode`, or undefined when it may. */
-export function modeRefusal(mode: AuthMode, account: UserRow): HttpError | undefined {
-  // Member features need a confirmed address; else anyone could mint the starting coins per made-up address.
-  if (mode === 'verified' && account.is_verified !== 1) {
-    return new HttpError(403, 'Confirm your e-mail address first: enter the code that was mailed to you', ErrorCodes.emailUnconfirmed);
-  }
-  return undefined;
-}
-
 export function authHook(tokens: Tokens, accounts: Accounts) {
   return async function authenticate(request: FastifyRequest, reply: FastifyReply) {
     // "verified" and "signedIn" both need a valid token; the default is the stricter one.
@@ -60,7 +39,8 @@ export function authHook(tokens: Tokens, accounts: Accounts) {
     const account = token ? await accountOfToken(token, tokens, accounts) : undefined;
     if (account) {
       const refusal = modeRefusal(mode, account);
-      if (refusal) return reply.code(refusal.statusCode).send(errorBody(refusal.statusCode, refusal.message, refusal.code));
+      // Answered by the server's error handler, like every other refusal.
+      if (refusal) throw refusal;
       request.account = account;
       return;
     }

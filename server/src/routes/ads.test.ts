@@ -5,11 +5,12 @@ import type { Ad, AdViewReward, ServedAd } from '@kavanto/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { REACH_MIN_PEOPLE } from '../services/ads.js';
+import { adInputOf } from '../services/drafts.js';
+import { videoTypeOf } from '../services/file-types.js';
 import { distanceM } from '../services/geo.js';
 import { call, seedAccount, seedCrowd, testApp, type TestApp } from '../testing/helpers.js';
 import { LOCATION_BOUND_M, locateByRadius, offset } from '../testing/locate.js';
 import { JPEG, inTwoChunks, multipart, type Part } from '../testing/multipart.js';
-import { adInputOf, videoTypeOf } from './ads.js';
 
 // The test clock starts at 2030-01-01T10:00Z.
 const ISTANBUL = { lat: 41.0082, lng: 28.9784 };

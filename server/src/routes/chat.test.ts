@@ -8,9 +8,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startServer, type RunningServer } from '../index.js';
 import { parseLocation } from '../services/chat.js';
+import { documentTypeOf, originalNameOf } from '../services/file-types.js';
 import { seedAccount, tempDir, testApp } from '../testing/helpers.js';
 import { inTwoChunks, multipart } from '../testing/multipart.js';
-import { documentTypeOf, originalNameOf } from './chat.js';
 
 let server: RunningServer;
 let dataDir: string;
@@ -88,9 +88,10 @@ const text = (roomId: string, sender: User, message: string) => ({
   mesTime: new Date().toISOString(),
 });
 
-async function upload(user: User, fields: Record<string, string>, file: Buffer, fileName = 'file.bin') {
+/** A field set to undefined is left out. */
+async function upload(user: User, fields: Record<string, string | undefined>, file: Buffer, fileName = 'file.bin') {
   const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  for (const [k, v] of Object.entries(fields)) if (v !== undefined) form.append(k, v);
   form.append('file', new Blob([new Uint8Array(file)]), fileName);
   const res = await fetch(`${server.url}/api/message/add`, { method: 'POST', headers: { authorization: `Bearer ${user.token}` }, body: form });
   return { status: res.status, body: (await res.json()) as ChatMessage & { message: string } };
@@ -428,6 +429,8 @@ describe('POST /message/add', () => {
     ['text as a photo', { mesType: 'image' }, Buffer.from('just text'), 415],
     ['a script as a document', { mesType: 'document' }, Buffer.from('<script>alert(1)</script>'), 415],
     ['a file name as mesType', { mesType: 'Rapor.pdf' }, PDF, 400],
+    ['a message text over 200 characters', { mesType: 'image', message: 'x'.repeat(201) }, PNG, 400],
+    ['no conversation', { mesType: 'image', roomId: undefined }, PNG, 400],
     ['another senderId', { mesType: 'image', senderId: 'x'.repeat(24) }, PNG, 403],
     ['a conversation of others', { mesType: 'image', roomId: 'others' }, PNG, 404],
   ])('refuses %s and keeps no file', async (_name, fields, file, status) => {
@@ -437,7 +440,7 @@ describe('POST /message/add', () => {
     const convId = await convOf(a, b);
     const others = await convOf(b, c);
     const before = await storedFiles();
-    const f = { roomId: convId, senderId: a.id, message: 'resimmmm', ...fields } as Record<string, string>;
+    const f = { roomId: convId, senderId: a.id, message: 'resimmmm', ...fields } as Record<string, string | undefined>;
     if (f.roomId === 'others') f.roomId = others;
     const res = await upload(a, f, file);
     expect(res.status).toBe(status);

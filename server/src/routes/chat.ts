@@ -1,37 +1,15 @@
-import { Readable } from 'node:stream';
-
 import { chatApi, chatEvents, type ChatMessage, type OutgoingMessage } from '@kavanto/contract';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { accountOf } from '../http/auth.js';
 import { serve } from '../http/endpoint.js';
-import { HttpError } from '../http/errors.js';
-import { filePart, textFields } from '../http/multipart.js';
+import type { FormFields } from '../http/multipart.js';
 import { imageBase } from '../http/public-url.js';
+import { receiveUpload } from '../http/upload.js';
 import type { StoredType } from '../services/chat.js';
 import { DomainError, forbidden, invalid } from '../services/errors.js';
+import { originalNameOf, type FileKind } from '../services/file-types.js';
 import { userRoom, type Sender } from '../services/realtime.js';
-import { readWhole } from '../services/uploads.js';
-import { imageTypeOf, photoTypeOf } from './profile.js';
-
-const ORIGINAL_NAME_MAX = 200;
-
-/** The document kinds we keep, by their first bytes; pictures are accepted as documents too. */
-export function documentTypeOf(head: Buffer): string | undefined {
-  if (head.subarray(0, 5).toString('latin1') === '%PDF-') return 'application/pdf';
-  // Office, OpenDocument and plain zip archives.
-  if (head.subarray(0, 4).equals(Buffer.from([0x50, 0x4b, 0x03, 0x04]))) return 'application/zip';
-  if (head.subarray(0, 8).equals(Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]))) return 'application/msword';
-  return imageTypeOf(head);
-}
-
-/** The file's own name as the sender's device gave it, without folders or control characters. */
-export function originalNameOf(name: string | undefined): string | undefined {
-  const base = (name ?? '').split(/[\\/]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
-  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, ORIGINAL_NAME_MAX);
-  return clean || undefined;
-}
 
 /** The payload of a socket message, checked against its sender. */
 function outgoing(payload: unknown, senderId: string): OutgoingMessage {
@@ -44,7 +22,7 @@ function outgoing(payload: unknown, senderId: string): OutgoingMessage {
 
 /** Conversations, history, messages over the socket and as uploads, blocks. */
 export const chatRoutes: FastifyPluginAsync = async (app) => {
-  const { chat, realtime, uploads } = app.services;
+  const { chat, realtime } = app.services;
   const { config } = app;
 
   realtime.addRoomCheck((userId, roomId) => chat.isParticipant(userId, roomId));
@@ -59,14 +37,19 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
   });
 
   serve(app, chatApi.addMessage, async (request) => {
-    const sender = accountOf(request);
-    const stored = await storeMessageFile(request, sender.id);
-    try {
-      return await chat.post(sender.id, stored);
-    } catch (error) {
-      await uploads.remove(stored.message);
-      throw error;
-    }
+    const senderId = accountOf(request).id;
+    // After the schema, and before the file is read: the sender and the conversation.
+    const check = async (fields: FormFields) => {
+      if (fields.senderId !== senderId) throw forbidden('Messages are sent in your own name only');
+      await chat.assertCanPost(senderId, fields.roomId!);
+      return { convId: fields.roomId!, mesType: fields.mesType as StoredType };
+    };
+    const kind = ({ mesType }: { mesType: StoredType }): FileKind => (mesType === 'image' ? 'photo' : 'document');
+    const form = { names: { form: 'file', file: 'file' }, endpoint: chatApi.addMessage, check, kind };
+    return receiveUpload(request, form, ({ checked, media, filename }) => {
+      const input = { ...checked, message: media.fileName };
+      return chat.post(senderId, checked.mesType === 'document' ? { ...input, originalName: originalNameOf(filename) } : input);
+    });
   });
 
   serve(app, chatApi.checkBlockedUser, async (request) => {
@@ -95,40 +78,6 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
   });
 
   serve(app, chatApi.getMyConvs, async (request) => ({ convs: await chat.conversationsOf(accountOf(request).id, imageBase(config, request)) }));
-
-  /**
-   * Reads the one file of a message upload (field "file", after the text fields). The sender and
-   * the conversation are checked first, so a refused upload stores nothing.
-   */
-  async function storeMessageFile(request: FastifyRequest, senderId: string) {
-    const part = await filePart(request, config.uploadMaxBytes, { form: 'file', file: 'file' });
-    let mesType: StoredType;
-    let convId: string;
-    try {
-      const fields = textFields(part);
-      if (fields.mesType !== 'image' && fields.mesType !== 'document') throw invalid('mesType must be "image" or "document"');
-      if (!fields.roomId) throw invalid('roomId is missing');
-      if (fields.senderId !== undefined && fields.senderId !== senderId) throw forbidden('Messages are sent in your own name only');
-      mesType = fields.mesType;
-      convId = fields.roomId;
-      await chat.assertCanPost(senderId, convId);
-    } catch (error) {
-      part.file.resume();
-      throw error;
-    }
-    // Throws a 413 once the limit is passed.
-    const data = await readWhole(part);
-    let type: string | undefined;
-    if (mesType === 'image') {
-      type = photoTypeOf(data);
-    } else {
-      type = documentTypeOf(data);
-      if (!type) throw new HttpError(415, 'Documents are accepted as PDF, Office or zip files and pictures');
-    }
-    const media = await uploads.save({ mimetype: type, file: Readable.from([data]) }, imageBase(config, request));
-    const input = { convId, mesType, message: media.fileName };
-    return mesType === 'document' ? { ...input, originalName: originalNameOf(part.filename) } : input;
-  }
 
   const onMessage = (mesType: StoredType) => async (payload: unknown, { userId, answer }: Sender) => {
     let message: ChatMessage;

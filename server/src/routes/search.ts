@@ -5,13 +5,12 @@ import { accountOf } from '../http/auth.js';
 import { serve } from '../http/endpoint.js';
 import { imageBase } from '../http/public-url.js';
 import { claimedPosition } from '../services/tokens.js';
-import { findUsers } from '../services/user-search.js';
 
 /** The search page: users by name, the caller's stored position and the products near it. */
 export const searchRoutes: FastifyPluginAsync = async (app) => {
-  const { db, products } = app.services;
+  const { products, userSearch } = app.services;
 
-  serve(app, shopApi.search, async (request) => ({ foundedUsers: await findUsers(db, request.body.name, imageBase(app.config, request)) }));
+  serve(app, shopApi.search, async (request) => ({ foundedUsers: await userSearch.find(request.body.name, imageBase(app.config, request)) }));
 
   serve(app, shopApi.getMyLatAndLong, async (request) => {
     const position = claimedPosition(accountOf(request));

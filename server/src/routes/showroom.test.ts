@@ -4,9 +4,9 @@ import path from 'node:path';
 import { ORDER_STATUSES, type Order, type OrderStatus, type Product } from '@kavanto/contract';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { newId } from '../services/accounts.js';
+import { newId } from '../services/ids.js';
 import { call, seedAccount, testApp, type TestApp } from '../testing/helpers.js';
-import { JPEG, inTwoChunks, multipart } from '../testing/multipart.js';
+import { JPEG, inTwoChunks, multipart, type Part } from '../testing/multipart.js';
 
 let t: TestApp;
 let n = 0;
@@ -25,9 +25,11 @@ async function buyer(name = 'Ayşe') {
   return seedAccount(t.app, { email: `buyer${n}@example.com`, name });
 }
 
-function createProduct(token: string, fields: Record<string, string> = {}, file: Buffer = JPEG) {
+/** `fields` replace the app's own; one set to undefined is left out. */
+function createProduct(token: string, fields: Record<string, string | undefined> = {}, file: Buffer = JPEG) {
   const texts = { productName: 'Filtre kahve', productPrice: '45.50', productDescription: 'Taze çekilmiş', fileType: 'photo', ...fields };
-  const body = multipart([...Object.entries(texts), { file, type: 'image/jpeg' }]);
+  const sent = Object.entries(texts).filter((entry): entry is [string, string] => entry[1] !== undefined);
+  const body = multipart([...sent, { file, type: 'image/jpeg' }]);
   return t.app.inject({ method: 'POST', url: '/api/create-new-product', headers: { ...body.headers, authorization: `Bearer ${token}` }, payload: body.payload });
 }
 
@@ -107,6 +109,9 @@ describe('product creation', () => {
     ['a personal account', 'personal', {}, 403],
     ['an empty name', 'business', { productName: '' }, 400],
     ['a name of blanks', 'business', { productName: '   ' }, 400],
+    ['a name over 100 characters', 'business', { productName: 'x'.repeat(101) }, 400],
+    ['a description over 2000 characters', 'business', { productDescription: 'x'.repeat(2001) }, 400],
+    ['a form without its description', 'business', { productDescription: undefined }, 400],
     ['an empty price', 'business', { productPrice: '' }, 400],
     ['a price in words', 'business', { productPrice: 'kırk' }, 400],
     ['a negative price', 'business', { productPrice: '-5' }, 400],
@@ -114,7 +119,7 @@ describe('product creation', () => {
     ['a price with its currency', 'business', { productPrice: '45 TL' }, 400],
   ])('refuses %s and stores nothing', async (_case, kind, fields, status) => {
     const owner = kind === 'business' ? await showroom() : await buyer();
-    const res = await createProduct(owner.token, fields as Record<string, string>);
+    const res = await createProduct(owner.token, fields as Record<string, string | undefined>);
     expect(res.statusCode).toBe(status);
     expect([await productCount(), storedFiles()]).toEqual([0, []]);
   });
@@ -124,7 +129,8 @@ describe('product creation', () => {
     t = await testApp({ uploadMaxBytes: 64 });
     const shop = await showroom();
     const file = Buffer.concat([JPEG, Buffer.alloc(100, 'a')]);
-    const body = multipart([['productName', 'Filtre kahve'], ['productPrice', '45.50'], { file, type: 'image/jpeg' }]);
+    const fields: Part[] = [['productName', 'Filtre kahve'], ['productPrice', '45.50'], ['productDescription', 'Taze'], ['fileType', 'photo']];
+    const body = multipart([...fields, { file, type: 'image/jpeg' }]);
     const res = await t.app.inject({
       method: 'POST',
       url: '/api/create-new-product',

@@ -1,18 +1,18 @@
-import { Readable } from 'node:stream';
-
 import { showroomApi } from '@kavanto/contract';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { accountOf } from '../http/auth.js';
 import { serve } from '../http/endpoint.js';
-import { filePart, textFields } from '../http/multipart.js';
+import type { FormFields } from '../http/multipart.js';
 import { imageBase } from '../http/public-url.js';
-import { readWhole } from '../services/uploads.js';
-import { PICTURE_MAX_BYTES, photoTypeOf } from './profile.js';
+import { receiveUpload } from '../http/upload.js';
+import { PICTURE_MAX_BYTES } from '../services/file-types.js';
+
+const PRODUCT_FORM = { form: 'product', file: 'photo', missing: 'The product needs a photo' };
 
 /** The showroom owner's products, received orders and currency. */
 export const showroomRoutes: FastifyPluginAsync = async (app) => {
-  const { showroom, products, orders, uploads } = app.services;
+  const { showroom, products, orders } = app.services;
   const { config } = app;
   const pictureLimit = Math.min(config.uploadMaxBytes, PICTURE_MAX_BYTES);
 
@@ -23,23 +23,14 @@ export const showroomRoutes: FastifyPluginAsync = async (app) => {
 
   serve(app, showroomApi.createNewProduct, async (request) => {
     const owner = accountOf(request);
-    const part = await filePart(request, pictureLimit, { form: 'product', file: 'photo', missing: 'The product needs a photo' });
-    // The texts travel before the photo.
-    const fields = textFields(part);
-    const field = (name: string) => fields[name] ?? '';
-    // Throws a 413 once the limit is passed.
-    const data = await readWhole(part);
-    const type = photoTypeOf(data);
-    const base = imageBase(config, request);
-    const media = await uploads.save({ mimetype: type, file: Readable.from([data]) }, base);
-    try {
-      const draft = { productName: field('productName'), price: field('productPrice'), description: field('productDescription') };
-      return await products.create(owner.id, { ...draft, fileName: media.fileName }, base);
-    } catch (error) {
-      // A refused product keeps no photo.
-      await uploads.remove(media.fileName);
-      throw error;
-    }
+    const check = (fields: FormFields) => {
+      const field = (name: string) => fields[name] ?? '';
+      return { productName: field('productName'), price: field('productPrice'), description: field('productDescription') };
+    };
+    const form = { names: PRODUCT_FORM, endpoint: showroomApi.createNewProduct, maxBytes: pictureLimit, check, kind: 'photo' } as const;
+    return receiveUpload(request, form, ({ checked, media }) =>
+      products.create(owner.id, { ...checked, fileName: media.fileName }, imageBase(config, request)),
+    );
   });
 
   serve(app, showroomApi.editMyProduct, async (request) => {

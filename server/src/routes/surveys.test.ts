@@ -2,7 +2,7 @@ import { ErrorCodes, type Survey, type SurveyDraft } from '@kavanto/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { areaBoxes, distanceM } from '../services/geo.js';
-import { surveyInputOf } from './surveys.js';
+import { surveyInputOf } from '../services/drafts.js';
 import { call, seedAccount, testApp, type TestApp } from '../testing/helpers.js';
 
 // The test clock starts at 2030-01-01T10:00Z.

@@ -137,7 +137,7 @@ describe('uploads', () => {
     t = await testApp();
     await expect(
       t.app.services.uploads.save({ mimetype: 'text/html', file: Readable.from(['<script>']) }, 'http://x/api'),
-    ).rejects.toMatchObject({ statusCode: 415 });
+    ).rejects.toMatchObject({ refusal: 'unsupportedMedia' });
     expect(await readdir(t.app.services.uploads.dir)).toEqual([]);
   });
 

@@ -1,9 +1,8 @@
-import { randomBytes } from 'node:crypto';
-
 import type { AccountType, Gender } from '@kavanto/contract';
 
 import { readOne, type Db, type UserRow, type UserUpdate } from '../db/index.js';
 import { refuse } from './errors.js';
+import { newId } from './ids.js';
 import type { Locations } from './locations.js';
 import { dummyHash, hashPassword, verifyPassword } from './passwords.js';
 import type { Photos } from './photos.js';
@@ -33,8 +32,6 @@ export interface AccountLeftovers {
 }
 
 export const normalizeEmail = (email: string) => email.trim().toLowerCase();
-
-export const newId = () => randomBytes(12).toString('hex');
 
 export interface Accounts {
   createAccount(input: NewAccount): Promise<UserRow>;

@@ -2,8 +2,8 @@ import type { AddAddressRequest, Address } from '@kavanto/contract';
 import { sql } from 'kysely';
 
 import type { Db } from '../db/index.js';
-import { newId } from './accounts.js';
 import { notFound } from './errors.js';
+import { newId } from './ids.js';
 
 /** A user's delivery addresses. */
 export interface Addresses {

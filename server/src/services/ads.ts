@@ -17,10 +17,10 @@ import {
 import { sql, type Kysely } from 'kysely';
 
 import type { AdRow, Db, Tables, UserRow } from '../db/index.js';
-import { newId } from './accounts.js';
 import { giveCoins, takeCoins } from './coins.js';
 import { refuse } from './errors.js';
 import { ageOn, areaBoxes, dayStart, distanceSql, utcDay, yearsBefore, type Area, type Position } from './geo.js';
+import { newId } from './ids.js';
 import type { Uploads } from './uploads.js';
 
 /** How many ads one request of the player gets. */

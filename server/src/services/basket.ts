@@ -3,8 +3,8 @@ import type { FastifyBaseLogger } from 'fastify';
 import { sql } from 'kysely';
 
 import type { Db } from '../db/index.js';
-import { newId } from './accounts.js';
 import { conflict, invalid, notFound } from './errors.js';
+import { newId } from './ids.js';
 import { total } from './money.js';
 import { notifyShowroom, type OrderNotice } from './orders.js';
 import type { Push } from './push.js';

@@ -10,8 +10,8 @@ import {
 import { sql } from 'kysely';
 
 import type { Db, MessagesTable } from '../db/index.js';
-import { newId } from './accounts.js';
 import { forbidden, invalid, notFound } from './errors.js';
+import { newId } from './ids.js';
 import type { Push } from './push.js';
 import { userRoom, type Realtime } from './realtime.js';
 import type { Uploads } from './uploads.js';

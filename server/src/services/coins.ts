@@ -27,8 +27,3 @@ export async function giveCoins(db: Kysely<Tables>, userId: string, amount: numb
     .where('id', '=', userId)
     .execute();
 }
-
-export async function balanceOf(db: Kysely<Tables>, userId: string): Promise<number> {
-  const row = await db.selectFrom('users').select('zell_coins').where('id', '=', userId).executeTakeFirst();
-  return row?.zell_coins ?? 0;
-}

@@ -9,8 +9,8 @@ import {
 } from '@kavanto/contract';
 
 import type { Db, UserRow } from '../db/index.js';
-import { newId } from './accounts.js';
 import { forbidden, invalid, notFound } from './errors.js';
+import { newId } from './ids.js';
 import type { Push } from './push.js';
 import { userSummary } from './user-summary.js';
 

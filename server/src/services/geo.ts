@@ -16,8 +16,10 @@ export interface PlacedMember {
   map_lng: number | null;
 }
 
-export const isShownMode = (mode: string): mode is 'fixedLocation' | 'liveLocation' =>
-  mode === 'fixedLocation' || mode === 'liveLocation';
+/** The location modes in which a member shows at their map position. */
+export const SHOWN_MODES = ['fixedLocation', 'liveLocation'] as const;
+
+export const isShownMode = (mode: string): mode is (typeof SHOWN_MODES)[number] => (SHOWN_MODES as readonly string[]).includes(mode);
 
 /**
  * The position a member chose to show: the map position in "fixedLocation" and "liveLocation",

@@ -6,7 +6,6 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import type { Config } from '../config.js';
 import { openDatabase, type Db } from '../db/index.js';
-import { accountOfToken, modeRefusal } from '../http/auth.js';
 import { createAccounts, type Accounts } from './accounts.js';
 import { createAddresses, type Addresses } from './addresses.js';
 import { createAds, type Ads } from './ads.js';
@@ -14,6 +13,7 @@ import { createBasket, type Basket } from './basket.js';
 import { createChat, type Chat } from './chat.js';
 import { createCodes, type Codes } from './codes.js';
 import { createContactRequests, type ContactRequests } from './contact-requests.js';
+import { createEmailChange, type EmailChange } from './email-change.js';
 import { createLocations, type Locations } from './locations.js';
 import { createMail, type Mail } from './mail.js';
 import { createOrders, type Orders } from './orders.js';
@@ -24,11 +24,13 @@ import { createPush, type Push } from './push.js';
 import { memoryBuckets } from './rate-counter.js';
 import { createRatings, type Ratings } from './ratings.js';
 import { createRealtime, type Realtime } from './realtime.js';
+import { accountOfToken, modeRefusal } from './session.js';
 import { createShowroom, type Showroom } from './showroom.js';
 import { createSocialLinks, type SocialLinks } from './social-links.js';
 import { createSurveys, type Surveys } from './surveys.js';
 import { createTokens, type Tokens } from './tokens.js';
 import { createUploads, type Uploads } from './uploads.js';
+import { createUserSearch, type UserSearch } from './user-search.js';
 import { createWallet, type Wallet } from './wallet.js';
 
 export interface Services {
@@ -39,6 +41,7 @@ export interface Services {
   accounts: Accounts;
   codes: Codes;
   mail: Mail;
+  emailChange: EmailChange;
   push: Push;
   realtime: Realtime;
   uploads: Uploads;
@@ -50,6 +53,7 @@ export interface Services {
   contactRequests: ContactRequests;
   ratings: Ratings;
   profiles: Profiles;
+  userSearch: UserSearch;
   chat: Chat;
   products: Products;
   basket: Basket;
@@ -91,13 +95,16 @@ export async function createServices(
   const ratings = createRatings(db, now);
   const locations = createLocations(db, realtime, ratings.lookup);
   const accounts = createAccounts(db, config.startingCoins, now, { photos, uploads, realtime, locations });
+  const codes = createCodes(db, now);
+  const mail = createMail(config, deps.log, now);
   return {
     now,
     db,
     tokens,
     accounts,
-    codes: createCodes(db, now),
-    mail: createMail(config, deps.log, now),
+    codes,
+    mail,
+    emailChange: createEmailChange({ accounts, codes, mail, log: deps.log }),
     push,
     realtime,
     uploads,
@@ -109,6 +116,7 @@ export async function createServices(
     contactRequests,
     ratings,
     profiles: createProfiles({ accounts, socialLinks, photos, ratings, requests: contactRequests }),
+    userSearch: createUserSearch(db),
     chat: createChat(db, { realtime, push, uploads, now, pageSize: config.chatPageSize }),
     products: createProducts(db, uploads, now),
     basket: createBasket(db, push, deps.log, now),

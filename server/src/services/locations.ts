@@ -10,7 +10,7 @@ import {
 } from '@kavanto/contract';
 
 import type { Db, UserRow, UserUpdate } from '../db/index.js';
-import { shownPosition } from './geo.js';
+import { SHOWN_MODES, shownPosition } from './geo.js';
 import type { Realtime } from './realtime.js';
 import { pictureOf } from './tokens.js';
 
@@ -22,9 +22,6 @@ export interface Rating {
 
 /** Ratings by user id; a user missing from the answer has none. */
 export type RatingLookup = (userIds: string[]) => Promise<Map<string, Rating>>;
-
-/** Nothing keeps ratings yet, so everyone has none. */
-export const noRatings: RatingLookup = async () => new Map();
 
 export { isGeoPoint } from './geo.js';
 
@@ -76,7 +73,7 @@ function mapLocation(user: UserRow, location: GeoPoint, rating: Rating | undefin
  * starts to show is sent as "addMarker", one who moves as "changePosition", one who stops as
  * "removeMarker".
  */
-export function createLocations(db: Db, realtime: Realtime, ratings: RatingLookup = noRatings): Locations {
+export function createLocations(db: Db, realtime: Realtime, ratings: RatingLookup): Locations {
   const emit = (event: string, payload: MapLocation | PositionUpdate | RemoveMarkerPayload) => realtime.nsp.emit(event, payload);
 
   // One transaction per change, so that a position and a mode switch arriving together cannot
@@ -123,7 +120,7 @@ export function createLocations(db: Db, realtime: Realtime, ratings: RatingLooku
       const users = await db
         .selectFrom('users')
         .selectAll()
-        .where('location_mode', 'in', ['fixedLocation', 'liveLocation'])
+        .where('location_mode', 'in', SHOWN_MODES)
         .where('map_lat', 'is not', null)
         .where('map_lng', 'is not', null)
         .where('is_verified', '=', 1)

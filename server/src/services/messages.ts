@@ -32,3 +32,18 @@ export function resetMail(user: Pick<UserRow, 'email' | 'name' | 'language'>, co
     text: `Hello ${user.name},\n\nYour code to reset your password is: ${code}\n\nThe code is valid for 30 minutes. If you did not ask for it, you can ignore this email.\n`,
   };
 }
+
+export function emailChangeMail(user: Pick<UserRow, 'name' | 'language'>, to: string, code: number): MailMessage {
+  if (user.language === 'tr') {
+    return {
+      to,
+      subject: 'Kavanto e-posta değişikliği kodu',
+      text: `Merhaba ${user.name},\n\nKavanto hesabının e-posta adresini bu adresle değiştirmek için kodun: ${code}\n\nKod 30 dakika geçerlidir. Bu isteği sen yapmadıysan bu e-postayı yok sayabilirsin.\n`,
+    };
+  }
+  return {
+    to,
+    subject: 'Your Kavanto email change code',
+    text: `Hello ${user.name},\n\nYour code to move your Kavanto account to this email address is: ${code}\n\nThe code is valid for 30 minutes. If you did not ask for it, you can ignore this email.\n`,
+  };
+}

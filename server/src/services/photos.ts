@@ -2,8 +2,8 @@ import type { UserPhoto } from '@kavanto/contract';
 import { sql } from 'kysely';
 
 import type { Db } from '../db/index.js';
-import { newId } from './accounts.js';
 import { conflict } from './errors.js';
+import { newId } from './ids.js';
 import type { Uploads } from './uploads.js';
 
 /** How many photos one gallery holds. */

@@ -1,9 +1,9 @@
-import type { GeoPoint, Product, ProductStatus } from '@kavanto/contract';
+import { PRODUCT_DESCRIPTION_MAX, PRODUCT_NAME_MAX, type GeoPoint, type Product, type ProductStatus } from '@kavanto/contract';
 import { sql } from 'kysely';
 
 import type { Db } from '../db/index.js';
-import { newId } from './accounts.js';
 import { forbidden, invalid, notFound } from './errors.js';
+import { newId } from './ids.js';
 import { parsePrice } from './money.js';
 import type { Uploads } from './uploads.js';
 
@@ -34,9 +34,6 @@ export interface Products {
   /** Active products of showrooms shown near the point, nearest first, at most a page; none of a showroom in "off". */
   nearby(point: GeoPoint, imageBase: string): Promise<Product[]>;
 }
-
-const MAX_NAME = 200;
-const MAX_DESCRIPTION = 5000;
 
 export function createProducts(db: Db, uploads: Uploads, now: () => number): Products {
   const selectProducts = () =>
@@ -73,9 +70,11 @@ export function createProducts(db: Db, uploads: Uploads, now: () => number): Pro
       if (!owner) throw notFound('No such account');
       if (owner.account_type !== 'business') throw forbidden('Only business accounts keep a showroom');
       const name = draft.productName.trim();
-      if (!name || name.length > MAX_NAME) throw invalid(`The product name must have 1 to ${MAX_NAME} characters`);
+      if (!name || name.length > PRODUCT_NAME_MAX) throw invalid(`The product name must have 1 to ${PRODUCT_NAME_MAX} characters`);
       const description = (draft.description ?? '').trim();
-      if (description.length > MAX_DESCRIPTION) throw invalid(`The description may have at most ${MAX_DESCRIPTION} characters`);
+      if (description.length > PRODUCT_DESCRIPTION_MAX) {
+        throw invalid(`The description may have at most ${PRODUCT_DESCRIPTION_MAX} characters`);
+      }
       if (draft.fileName && !uploads.pathOf(draft.fileName)) throw invalid('Unknown photo');
 
       const id = newId();

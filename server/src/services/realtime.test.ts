@@ -115,8 +115,8 @@ describe('rooms', () => {
     socket.emit(SocketEvents.joinChat, { roomId: 'conv-other' });
     await settled();
     const inAllowed = collect(socket, 'ping-room');
-    server.services.realtime.emitToRoom('conv-carol', 'ping-room', 1);
-    server.services.realtime.emitToRoom('conv-other', 'ping-room', 2);
+    server.services.realtime.nsp.to('conv-carol').emit('ping-room', 1);
+    server.services.realtime.nsp.to('conv-other').emit('ping-room', 2);
     expect(await inAllowed).toEqual([1]);
   });
 
@@ -126,13 +126,13 @@ describe('rooms', () => {
     const socket = await connect(newcomer.token);
     expect(await join(socket, 'conv-newcomer')).toEqual({ ok: false, message: expect.stringMatching(/confirm/i), code: 3 });
     const before = collect(socket, 'ping-newcomer');
-    server.services.realtime.emitToRoom('conv-newcomer', 'ping-newcomer', 1);
+    server.services.realtime.nsp.to('conv-newcomer').emit('ping-newcomer', 1);
     expect(await before).toEqual([]);
 
     await server.services.accounts.update(newcomer.id, { is_verified: 1 });
     expect(await join(socket, 'conv-newcomer')).toEqual({ ok: true });
     const after = collect(socket, 'ping-newcomer');
-    server.services.realtime.emitToRoom('conv-newcomer', 'ping-newcomer', 2);
+    server.services.realtime.nsp.to('conv-newcomer').emit('ping-newcomer', 2);
     expect(await after).toEqual([2]);
   });
 });
@@ -175,7 +175,7 @@ describe('limits', () => {
     expect(await join(socket, 'room-5')).toEqual({ ok: true });
     expect(await join(socket, 'room-4')).toMatchObject({ ok: false });
     const pings = collect(socket, 'ping-room');
-    for (const i of [1, 2, 3, 4, 5, 6]) limited.services.realtime.emitToRoom(`room-${i}`, 'ping-room', i);
+    for (const i of [1, 2, 3, 4, 5, 6]) limited.services.realtime.nsp.to(`room-${i}`).emit('ping-room', i);
     expect(await pings).toEqual([1, 2, 3, 5]);
   });
 

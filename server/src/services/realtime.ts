@@ -39,14 +39,13 @@ export interface Realtime {
   readonly io: Server;
   readonly nsp: Namespace;
   emitToUser(userId: string, event: string, payload?: unknown): void;
-  emitToRoom(roomId: string, event: string, payload?: unknown): void;
   /** Tells the user's app that its token's claims are out of date, so it fetches a new one. */
   profileChanged(userId: string): void;
   /** Rooms beyond the user's own (conversations) become joinable when some check allows them. */
   addRoomCheck(check: RoomCheck): void;
   canJoinRoom(userId: string, roomId: string): Promise<boolean>;
   /**
-   * Later features add the socket events they receive here. Each event is checked against its
+   * Routes add the socket events they receive here. Each event is checked against its
    * sign-in mode, read afresh every time, and an event of a limited kind is counted first.
    */
   onEvent(event: SocketEvent<string>, handler: EventHandler, options?: { limit?: LimitKind }): void;
@@ -100,9 +99,6 @@ export function createRealtime(
     nsp,
     emitToUser(userId, event, payload) {
       nsp.to(userRoom(userId)).emit(event, payload);
-    },
-    emitToRoom(roomId, event, payload) {
-      nsp.to(roomId).emit(event, payload);
     },
     profileChanged(userId) {
       realtime.emitToUser(userId, SocketEvents.profileChanged(userId));

@@ -2,7 +2,7 @@ import type { SocialLink } from '@kavanto/contract';
 import { sql } from 'kysely';
 
 import type { Db } from '../db/index.js';
-import { newId } from './accounts.js';
+import { newId } from './ids.js';
 import { invalid } from './errors.js';
 import { schemeOf, webLinkToStore } from './web-links.js';
 

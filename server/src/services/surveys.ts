@@ -12,10 +12,10 @@ import {
 import { sql, type Kysely } from 'kysely';
 
 import type { Db, SurveyRow, Tables, UserRow } from '../db/index.js';
-import { newId } from './accounts.js';
 import { takeCoins } from './coins.js';
 import { refuse } from './errors.js';
 import { ageOn, areaBoxes, dayStart, distanceSql, utcDay, type Position } from './geo.js';
+import { newId } from './ids.js';
 
 
 /** A survey as the data layer stores it, already checked. */

@@ -7,7 +7,7 @@ import { pipeline } from 'node:stream/promises';
 
 import type { MediaRef } from '@kavanto/contract';
 
-import { HttpError } from '../http/errors.js';
+import { refuse } from './errors.js';
 
 /** The only kinds of file the server keeps, by the type the client declared. */
 export const UPLOAD_TYPES: Record<string, string> = {
@@ -35,12 +35,12 @@ export interface FilePart {
 }
 
 /**
- * The whole file of a part, or a 413 when the size limit cut it off. The plugin only notices the
+ * The whole file of a part, refused as too large when the size limit cut it off. The plugin only notices the
  * cut while chunks still arrive after it, so a file cut at a chunk boundary would pass as complete.
  */
 export async function readWhole(part: FilePart): Promise<Buffer> {
   const data = await part.toBuffer();
-  if (part.file.truncated) throw new HttpError(413, 'The file is too large');
+  if (part.file.truncated) throw refuse('tooLarge', 'The file is too large');
   return data;
 }
 
@@ -72,7 +72,7 @@ export function createUploads(dataDir: string): Uploads {
       const ext = UPLOAD_TYPES[incoming.mimetype.toLowerCase()];
       if (!ext) {
         incoming.file.resume();
-        throw new HttpError(415, 'This kind of file is not accepted');
+        throw refuse('unsupportedMedia', 'This kind of file is not accepted');
       }
       await mkdir(dir, { recursive: true });
       const fileName = `${randomBytes(16).toString('hex')}.${ext}`;
@@ -85,7 +85,7 @@ export function createUploads(dataDir: string): Uploads {
       }
       if (incoming.file.truncated) {
         await unlink(target).catch(() => undefined);
-        throw new HttpError(413, 'The file is too large');
+        throw refuse('tooLarge', 'The file is too large');
       }
       return mediaRef(fileName, imageBase);
     },

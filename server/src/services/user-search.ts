@@ -7,11 +7,19 @@ import { userSummary } from './user-summary.js';
 /** Most users one search answers. */
 export const SEARCH_PAGE = 50;
 
-/**
- * Verified users whose name holds `text`, case aside, alphabetically. The text is matched as it
- * stands: "%", "_" and "." are plain characters here.
- */
-export async function findUsers(db: Db, text: string, imageBase: string): Promise<UserSummary[]> {
+export interface UserSearch {
+  /**
+   * Verified users whose name holds `text`, case aside, alphabetically. The text is matched as it
+   * stands: "%", "_" and "." are plain characters here.
+   */
+  find(text: string, imageBase: string): Promise<UserSummary[]>;
+}
+
+export function createUserSearch(db: Db): UserSearch {
+  return { find: (text, imageBase) => findUsers(db, text, imageBase) };
+}
+
+async function findUsers(db: Db, text: string, imageBase: string): Promise<UserSummary[]> {
   const rows = await db
     .selectFrom('users')
     .select(['id', 'name', 'account_type', 'gender', 'business_category', 'profile_picture'])

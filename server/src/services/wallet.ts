@@ -1,7 +1,7 @@
 import type { Db } from '../db/index.js';
-import { newId } from './accounts.js';
 import { takeCoins } from './coins.js';
 import { invalid, refuse } from './errors.js';
+import { newId } from './ids.js';
 
 /** A Meta Mask (Ethereum) account address. */
 const WALLET_ADDRESS = /^0x[0-9a-fA-F]{40}$/;

@@ -7,7 +7,8 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp, type BuildOptions } from '../app.js';
 import { loadConfig, type ConfigOverrides } from '../config.js';
 import type { NewUser } from '../db/index.js';
-import { newId, type NewAccount } from '../services/accounts.js';
+import type { NewAccount } from '../services/accounts.js';
+import { newId } from '../services/ids.js';
 
 export interface TestApp {
   app: FastifyInstance;
