@@ -44,7 +44,7 @@ describe('readOne', () => {
 
   async function accounts(options?: ReadOneOptions, before?: (db: Db) => Promise<unknown>) {
     dir = await tempDir();
-    const db = await openDatabase(dir);
+    const db = await openDatabase({ dataDir: dir });
     const row = { email: 'a@example.com', password_hash: 'x', name: 'A', account_type: 'personal', created_at: 'now', zell_coins: 5 };
     await db.insertInto('users').values({ id: 'u1', ...row }).execute();
     await before?.(db);
@@ -135,10 +135,10 @@ describe('readOne', () => {
 
 it('refuses a second opening of a database that is in use, which the cached lookups rely on', async () => {
   const dir = await tempDir();
-  const db = await openDatabase(dir);
-  await expect(openDatabase(dir)).rejects.toThrow(/in use by another process/);
+  const db = await openDatabase({ dataDir: dir });
+  await expect(openDatabase({ dataDir: dir })).rejects.toThrow(/in use by another process/);
   await db.destroy();
-  const again = await openDatabase(dir);
+  const again = await openDatabase({ dataDir: dir });
   await again.destroy();
   await rm(dir, { recursive: true, force: true });
 }, 15_000);

@@ -3,7 +3,7 @@ import { Readable } from 'node:stream';
 import { accountApi, type MediaRef } from '@kavanto/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
-import type { UserRow, UserUpdate } from '../db/index.js';
+import { engineOf, type UserRow, type UserUpdate } from '../db/index.js';
 import { accountOf, tokenFor } from '../http/auth.js';
 import { serve } from '../http/endpoint.js';
 import { filePart } from '../http/multipart.js';
@@ -142,7 +142,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     try {
       updated = await accounts.update(user.id, { email: newEmail });
     } catch (error) {
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw conflict(EMAIL_TAKEN);
+      if (engineOf(app.services.db).isUniqueViolation(error)) throw conflict(EMAIL_TAKEN);
       throw error;
     }
     realtime.profileChanged(user.id);

@@ -64,7 +64,7 @@ export async function createServices(
   deps: { httpServer: HttpServer; log: FastifyBaseLogger; now?: () => number },
 ): Promise<Services> {
   const now = deps.now ?? Date.now;
-  const db = await openDatabase(config.dataDir);
+  const db = await openDatabase(config);
   const tokens = createTokens(config.jwtSecret, config.jwtTtlMs, now);
   const realtime = createRealtime(deps.httpServer, {
     corsOrigins: config.corsOrigins,
