@@ -52,6 +52,26 @@ export async function testDatabase(): Promise<TestDatabase> {
   };
 }
 
+export interface TestPlace extends TestDatabase {
+  dataDir: string;
+  /** Drops the database and removes the data folder. */
+  remove(): Promise<void>;
+}
+
+/** A data folder and, on PostgreSQL, a schema: for tests that start a whole server. */
+export async function testPlace(): Promise<TestPlace> {
+  const dataDir = await tempDir();
+  const database = await testDatabase();
+  return {
+    ...database,
+    dataDir,
+    async remove() {
+      await database.drop();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
 export async function testApp(overrides: ConfigOverrides = {}, options: Pick<BuildOptions, 'onRoute'> = {}): Promise<TestApp> {
   const dataDir = await tempDir();
   const database = await testDatabase();
