@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, renameSync } from 'node:fs';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
@@ -16,7 +16,7 @@ import { Migrator } from 'kysely/migration';
 import pg from 'pg';
 
 import { migrations } from './migrations.js';
-import { rememberConnection, reuseStatements } from './statements.js';
+import { connectionOf, rememberConnection, reuseStatements } from './statements.js';
 import type { Tables } from './schema.js';
 
 export type * from './schema.js';
@@ -105,6 +105,20 @@ class PostgresSchemaDialect extends PostgresDialect {
 function openPostgres(url: string, poolSize: number): Db {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types: postgresTypes as pg.CustomTypesConfig });
   return new Kysely<Tables>({ dialect: new PostgresSchemaDialect({ pool }) });
+}
+
+/**
+ * Copies the embedded database, while it serves, into `file` through SQLite's online backup:
+ * the copy is whole and consistent. Only the server itself can read the file it holds locked, so
+ * it makes the copy (main.ts, on SIGUSR2). PostgreSQL is backed up with its own pg_dump.
+ */
+export async function backupDatabase(db: Db, file: string): Promise<void> {
+  const sqlite = connectionOf(db);
+  if (!sqlite) throw new Error('This server keeps its data in PostgreSQL: back it up with pg_dump');
+  mkdirSync(path.dirname(file), { recursive: true });
+  // Under another name until complete, so that whoever waits for the file finds it whole.
+  await sqlite.backup(`${file}.part`);
+  renameSync(`${file}.part`, file);
 }
 
 function openSqlite(dataDir: string): Db {
