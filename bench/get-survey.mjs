@@ -2,7 +2,7 @@
 // world, filled straight through the data layer. The goal: the large case stays within 3 times
 // the small one, so the offer must come from the indexes rather than a scan of every survey.
 // Run after building the server: node bench/get-survey.mjs
-import { anywhere as anywhereWith, seededRandom, timeRequests, verdict, withBenchApp } from './lib.mjs';
+import { anywhere as anywhereWith, engines, seededRandom, timeRequests, verdict, withBenchApp } from './lib.mjs';
 
 const SIZES = [1_000, 100_000];
 const REQUESTS = 400;
@@ -54,7 +54,7 @@ function survey(center) {
   };
 }
 
-function run(size) {
+function run(size, engine) {
   return withBenchApp(async (app) => {
     const { accounts, surveys, db, tokens } = app.services;
     const centers = [];
@@ -98,15 +98,15 @@ function run(size) {
     });
     const timed = await timeRequests(app, '/api/get-survey', authorization, positions, (offer) => (offer ? 1 : 0));
     return { size, fillMs, median: timed.median, offered: timed.counted };
-  });
+  }, engine);
 }
 
 const results = [];
-for (const size of SIZES) {
-  const result = await run(size);
+for (const engine of engines()) for (const size of SIZES) {
+  const result = { ...(await run(size, engine)), engine: engine.name };
   results.push(result);
   console.log(
-    `${String(size).padStart(7)} surveys: median ${result.median.toFixed(3)} ms over ${REQUESTS} requests ` +
+    `${engine.name.padEnd(10)} ${String(size).padStart(7)} surveys: median ${result.median.toFixed(3)} ms over ${REQUESTS} requests ` +
       `(${result.offered} offered a survey; filled in ${(result.fillMs / 1000).toFixed(1)} s)`,
   );
 }

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildApp, loadConfig } from '@kavanto/server';
+import pg from 'pg';
 
 /** A random source from a fixed seed, so runs stay comparable. */
 export function seededRandom(seed) {
@@ -27,15 +28,45 @@ export const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** Runs `fn` with an app on a fresh data folder and a fixed clock, and removes both after. */
-export async function withBenchApp(fn) {
+/**
+ * The engines a bench measures: the embedded one always, PostgreSQL too when DATABASE_URL names
+ * a database (each run gets a schema of its own there, dropped after).
+ */
+export function engines() {
+  const url = process.env.DATABASE_URL?.trim();
+  return [{ name: 'SQLite' }, ...(url ? [{ name: 'PostgreSQL', url }] : [])];
+}
+
+/** A fresh place for the data of one run: `databaseUrl` is undefined on the embedded engine. */
+async function freshDatabase(engine) {
+  if (!engine?.url) return { databaseUrl: undefined, drop: async () => {} };
+  const schema = `bench_${Date.now()}_${Math.floor(Math.random() * 1e6)}`;
+  const admin = async (text) => {
+    const client = new pg.Client({ connectionString: engine.url });
+    await client.connect();
+    try {
+      await client.query(text);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`create schema ${schema}`);
+  const address = new URL(engine.url);
+  address.searchParams.set('options', `-c search_path=${schema}`);
+  return { databaseUrl: address.toString(), drop: () => admin(`drop schema ${schema} cascade`) };
+}
+
+/** Runs `fn` with an app on a fresh data folder (and schema) and a fixed clock, and removes them after. */
+export async function withBenchApp(fn, engine) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kavanto-bench-'));
-  const config = loadConfig({}, { dataDir, jwtSecret: 'bench-secret-'.padEnd(40, 'x'), logLevel: 'warn' });
+  const database = await freshDatabase(engine);
+  const config = loadConfig({}, { dataDir, databaseUrl: database.databaseUrl, jwtSecret: 'bench-secret-'.padEnd(40, 'x'), logLevel: 'warn' });
   const app = await buildApp(config, { now: () => Date.parse('2030-06-01T12:00:00Z'), logger: false });
   try {
     return await fn(app);
   } finally {
     await app.close();
+    await database.drop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
@@ -95,10 +126,14 @@ export async function timeRequests(app, url, authorization, payloads, check) {
   return { median: median(times), counted };
 }
 
-/** Prints the large size's median against the small one's and exits with the verdict. */
+/** Prints the large size's median against the small one's, per engine, and exits with the verdict. */
 export function verdict(results, goal) {
-  const ratio = results[1].median / results[0].median;
-  const ok = ratio <= goal;
-  console.log(`100,000 / 1,000: ${ratio.toFixed(2)}× (goal: at most ${goal}×) ${ok ? 'ok' : 'OVER'}`);
+  let ok = true;
+  for (const name of [...new Set(results.map((r) => r.engine ?? 'SQLite'))]) {
+    const [small, large] = results.filter((r) => (r.engine ?? 'SQLite') === name);
+    const ratio = large.median / small.median;
+    ok &&= ratio <= goal;
+    console.log(`${name.padEnd(10)} 100,000 / 1,000: ${ratio.toFixed(2)}× (goal: at most ${goal}×) ${ratio <= goal ? 'ok' : 'OVER'}`);
+  }
   process.exit(ok ? 0 : 1);
 }

@@ -3,7 +3,7 @@
 // The goal: the large case stays within 3 times the small one, so the nearby products must come
 // from the position index rather than a scan of every product.
 // Run after building the server: node bench/nearby-products.mjs
-import { anywhere as anywhereWith, seededRandom, timeRequests, verdict, withBenchApp } from './lib.mjs';
+import { anywhere as anywhereWith, engines, seededRandom, timeRequests, verdict, withBenchApp } from './lib.mjs';
 
 const SIZES = [1_000, 100_000];
 const PER_SHOWROOM = 20;
@@ -21,7 +21,7 @@ function inTown() {
   return { lat: Math.max(-89, Math.min(89, town.lat + (random() - 0.5) * 0.2)), lng: town.lng + (random() - 0.5) * 0.2 };
 }
 
-function run(size) {
+function run(size, engine) {
   return withBenchApp(async (app) => {
     const { accounts, db, tokens } = app.services;
     const fillStart = performance.now();
@@ -84,15 +84,15 @@ function run(size) {
     });
     const timed = await timeRequests(app, '/api/get-location-product-two', authorization, positions, (products) => products.length);
     return { size, fillMs, median: timed.median, answered: timed.counted };
-  });
+  }, engine);
 }
 
 const results = [];
-for (const size of SIZES) {
-  const result = await run(size);
+for (const engine of engines()) for (const size of SIZES) {
+  const result = { ...(await run(size, engine)), engine: engine.name };
   results.push(result);
   console.log(
-    `${String(size).padStart(7)} products: median ${result.median.toFixed(3)} ms over ${REQUESTS} requests ` +
+    `${engine.name.padEnd(10)} ${String(size).padStart(7)} products: median ${result.median.toFixed(3)} ms over ${REQUESTS} requests ` +
       `(${(result.answered / REQUESTS).toFixed(1)} products per answer; filled in ${(result.fillMs / 1000).toFixed(1)} s)`,
   );
 }

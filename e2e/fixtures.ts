@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -5,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { test as base, expect, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
 import { startServer } from '@kavanto/server';
+import pg from 'pg';
 
 type RunningServer = Awaited<ReturnType<typeof startServer>>;
 
@@ -21,14 +23,38 @@ export interface Account {
 
 let counter = 0;
 
+/** With TEST_DATABASE_URL (npm run test:postgres) each worker's server keeps its data in a PostgreSQL schema of its own. */
+async function postgresSchema(): Promise<{ url: string; drop(): Promise<void> } | undefined> {
+  const url = process.env.TEST_DATABASE_URL;
+  if (!url) return undefined;
+  const schema = `e2e_${randomBytes(8).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  await admin.query(`create schema ${schema}`);
+  await admin.end();
+  const address = new URL(url);
+  address.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    url: address.toString(),
+    async drop() {
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      await client.query(`drop schema ${schema} cascade`);
+      await client.end();
+    },
+  };
+}
+
 /** Each worker runs its own server, in process, on a free port with a fresh data folder. */
 export const test = base.extend<{ seed: (extra?: Record<string, unknown>) => Promise<Account> }, { server: RunningServer }>({
   server: [
     async ({}, use) => {
       const dataDir = mkdtempSync(path.join(tmpdir(), 'kavanto-e2e-'));
-      const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, appDir, logLevel: 'warn' });
+      const database = await postgresSchema();
+      const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, appDir, logLevel: 'warn', databaseUrl: database?.url });
       await use(server);
       await server.close();
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
     { scope: 'worker' },

@@ -55,6 +55,8 @@ describe('loadConfig', () => {
         SOCKET_JOINS_PER_SECOND: '2',
         SOCKETS_PER_ACCOUNT: '3',
         SIGN_UPS_PER_CLIENT: '5',
+        DATABASE_URL: 'postgres://kavanto@db.example/kavanto',
+        DATABASE_POOL_SIZE: '25',
       },
       { port: 0 },
     );
@@ -67,6 +69,8 @@ describe('loadConfig', () => {
       socketJoins: { burst: 20, perSecond: 2 },
       socketsPerAccount: 3,
       signUpsPerClient: 5,
+      databaseUrl: 'postgres://kavanto@db.example/kavanto',
+      databasePoolSize: 25,
     });
   });
 
@@ -77,6 +81,8 @@ describe('loadConfig', () => {
     [{ JWT_TTL: 'forever' }],
     [{ SOCKET_MESSAGES_PER_SECOND: '0' }],
     [{ SOCKETS_PER_ACCOUNT: 'ten' }],
+    [{ DATABASE_URL: 'mysql://db.example/kavanto' }],
+    [{ DATABASE_POOL_SIZE: '0' }],
   ])('refuses %o', (env) => {
     expect(() => loadConfig({ DATA_DIR: dir, ...env })).toThrow();
   });

@@ -14,6 +14,10 @@ export interface Config {
   port: number;
   host: string;
   dataDir: string;
+  /** A postgres:// address to keep the data in PostgreSQL; unset, the embedded database under `dataDir`. */
+  databaseUrl?: string;
+  /** Connections to PostgreSQL the server holds at most. */
+  databasePoolSize: number;
   jwtSecret: string;
   /** Lifetime of a sign-in token, in milliseconds. */
   jwtTtlMs: number;
@@ -111,12 +115,19 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Conf
       ? env.CORS_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean)
       : DEFAULT_CORS_ORIGINS);
 
+  const databaseUrl = overrides.databaseUrl ?? (env.DATABASE_URL?.trim() || undefined);
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// address');
+  }
+
   const jwtSecret = overrides.jwtSecret ?? (env.JWT_SECRET?.trim() || storedSecret(dataDir));
 
   return {
     port: overrides.port ?? intFrom(env.PORT, 8100, 'PORT'),
     host: overrides.host ?? (env.HOST?.trim() || 'localhost'),
     dataDir,
+    databaseUrl,
+    databasePoolSize: overrides.databasePoolSize ?? positiveFrom(env.DATABASE_POOL_SIZE, 10, 'DATABASE_POOL_SIZE'),
     jwtSecret,
     jwtTtlMs: overrides.jwtTtlMs ?? parseDuration(env.JWT_TTL?.trim() || '30d'),
     corsOrigins,

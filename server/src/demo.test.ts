@@ -4,6 +4,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { engineOf } from './db/index.js';
 import { imageTypeOf } from './services/file-types.js';
 import { parseLocation } from './services/chat.js';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, fadePng, seedDemo, sunsetPng } from './demo.js';
@@ -19,9 +20,17 @@ const quiet = () => undefined;
 
 /** Every row of every table, so that any change a run makes shows. */
 async function everything() {
-  const tables = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and (name not like 'sqlite_%' or name = 'sqlite_sequence') and name not like 'kysely_%' order by name`.execute(t.app.services.db);
+  const db = t.app.services.db;
+  // SQLite's counters of keys given out show too; PostgreSQL keeps its own apart from the tables.
+  const tables =
+    engineOf(db).name === 'sqlite'
+      ? (await sql<{ name: string }>`select name from sqlite_master where type = 'table' and (name not like 'sqlite_%' or name = 'sqlite_sequence') and name not like 'kysely_%' order by name`.execute(db)).rows
+      : (await db.introspection.getTables()).filter((table) => !table.name.startsWith('kysely_'));
   const dump: Record<string, unknown[]> = {};
-  for (const { name } of tables.rows) dump[name] = (await sql`select * from ${sql.table(name)}`.execute(t.app.services.db)).rows;
+  // Sorted: PostgreSQL moves a row it rewrites, even to the same values.
+  for (const { name } of tables) {
+    dump[name] = (await sql`select * from ${sql.table(name)}`.execute(db)).rows.map((row) => JSON.stringify(row)).sort();
+  }
   return { dump, files: readdirSync(path.join(t.dataDir, 'uploads')).sort() };
 }
 

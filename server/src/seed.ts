@@ -11,7 +11,7 @@ const app = await buildApp(config, { logger: { level: 'warn' } }).catch((error: 
   process.exit(1);
 });
 
-console.log(`Seeding ${config.dataDir}`);
+console.log(`Seeding ${config.databaseUrl ? 'the PostgreSQL database of DATABASE_URL' : config.dataDir}`);
 try {
   await seedDemo(app.services);
 } finally {

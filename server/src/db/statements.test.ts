@@ -1,11 +1,13 @@
+import { copyFileSync, mkdirSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
+import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { tempDir } from '../testing/helpers.js';
-import { openDatabase, type Db } from './index.js';
+import { backupDatabase, openDatabase, type Db } from './index.js';
 import { readOne, reuseStatements, type ReadOneOptions } from './statements.js';
 
 function database() {
@@ -44,7 +46,7 @@ describe('readOne', () => {
 
   async function accounts(options?: ReadOneOptions, before?: (db: Db) => Promise<unknown>) {
     dir = await tempDir();
-    const db = await openDatabase(dir);
+    const db = await openDatabase({ dataDir: dir });
     const row = { email: 'a@example.com', password_hash: 'x', name: 'A', account_type: 'personal', created_at: 'now', zell_coins: 5 };
     await db.insertInto('users').values({ id: 'u1', ...row }).execute();
     await before?.(db);
@@ -135,10 +137,29 @@ describe('readOne', () => {
 
 it('refuses a second opening of a database that is in use, which the cached lookups rely on', async () => {
   const dir = await tempDir();
-  const db = await openDatabase(dir);
-  await expect(openDatabase(dir)).rejects.toThrow(/in use by another process/);
+  const db = await openDatabase({ dataDir: dir });
+  await expect(openDatabase({ dataDir: dir })).rejects.toThrow(/in use by another process/);
   await db.destroy();
-  const again = await openDatabase(dir);
+  const again = await openDatabase({ dataDir: dir });
   await again.destroy();
   await rm(dir, { recursive: true, force: true });
 }, 15_000);
+
+it('backs up the database while it is open and locked, and the copy opens as a database with its rows', async () => {
+  const dir = await tempDir();
+  const db = await openDatabase({ dataDir: dir });
+  await db.insertInto('users').values({ id: 'u1', email: 'a@example.com', password_hash: 'x', name: 'Ayşe', account_type: 'personal', created_at: 'now', zell_coins: 0 }).execute();
+  const copy = path.join(dir, 'backups', 'copy.sqlite');
+  await backupDatabase(db, copy);
+  await db.updateTable('users').set({ name: 'later' }).execute();
+
+  // Restoring is putting the copy where a data folder keeps its database.
+  const restored = path.join(dir, 'restored');
+  mkdirSync(restored);
+  copyFileSync(copy, path.join(restored, 'kavanto.sqlite'));
+  const back = await openDatabase({ dataDir: restored });
+  expect(await back.selectFrom('users').select(['id', 'name']).execute()).toEqual([{ id: 'u1', name: 'Ayşe' }]);
+  await back.destroy();
+  await db.destroy();
+  await rm(dir, { recursive: true, force: true });
+});

@@ -70,6 +70,11 @@ export function rememberConnection(db: object, sqlite: Database): void {
   connections.set(db, sqlite);
 }
 
+/** The embedded connection under a Kysely instance; none on PostgreSQL. */
+export function connectionOf(db: object): Database | undefined {
+  return connections.get(db);
+}
+
 export interface ReadOneOptions {
   /**
    * Keeps rows in memory, by their parameters, until SQL naming this table runs that may write.

@@ -1,11 +1,10 @@
-import { rm } from 'node:fs/promises';
 import net, { type AddressInfo } from 'node:net';
 
 import { afterEach, expect, it, vi } from 'vitest';
 
 import { buildApp } from '../app.js';
 import { loadConfig } from '../config.js';
-import { seedAccount, tempDir } from '../testing/helpers.js';
+import { seedAccount, testPlace } from '../testing/helpers.js';
 import { JPEG, multipart } from '../testing/multipart.js';
 
 let cleanup: (() => Promise<void>) | undefined;
@@ -15,13 +14,13 @@ afterEach(async () => {
 });
 
 async function appLogging(level: string) {
-  const dataDir = await tempDir();
+  const { dataDir, databaseUrl, remove } = await testPlace();
   const lines: Record<string, unknown>[] = [];
-  const config = loadConfig({}, { dataDir, jwtSecret: 'test-secret-'.padEnd(40, 'x'), logLevel: level });
+  const config = loadConfig({}, { dataDir, databaseUrl, jwtSecret: 'test-secret-'.padEnd(40, 'x'), logLevel: level });
   const app = await buildApp(config, { logger: { level: config.logLevel, stream: { write: (line: string) => void lines.push(JSON.parse(line)) } } });
   cleanup = async () => {
     await app.close();
-    await rm(dataDir, { recursive: true, force: true });
+    await remove();
   };
   return { app, lines };
 }

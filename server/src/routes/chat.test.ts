@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { readdir, rm } from 'node:fs/promises';
+import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { ChatMessage, WebPush } from '@kavanto/contract';
@@ -9,22 +9,24 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../index.js';
 import { parseLocation } from '../services/chat.js';
 import { documentTypeOf, originalNameOf } from '../services/file-types.js';
-import { seedAccount, tempDir, testApp } from '../testing/helpers.js';
+import { seedAccount, testApp, testPlace, type TestPlace } from '../testing/helpers.js';
 import { inTwoChunks, multipart } from '../testing/multipart.js';
 
 let server: RunningServer;
+let place: TestPlace;
 let dataDir: string;
 const sockets: Socket[] = [];
 let clock = Date.parse('2030-01-01T10:00:00Z');
 
 beforeAll(async () => {
-  dataDir = await tempDir();
-  server = await startServer({ env: {}, port: 0, dataDir, appDir: dataDir, logLevel: 'silent', now: () => (clock += 1000) });
+  place = await testPlace();
+  dataDir = place.dataDir;
+  server = await startServer({ env: {}, port: 0, dataDir, databaseUrl: place.databaseUrl, appDir: dataDir, logLevel: 'silent', now: () => (clock += 1000) });
 });
 afterAll(async () => {
   for (const s of sockets) s.disconnect();
   await server.close();
-  await rm(dataDir, { recursive: true, force: true });
+  await place.remove();
 });
 
 interface User {
@@ -321,13 +323,16 @@ describe('messages over the socket', () => {
 
 describe('a flood of socket messages', () => {
   let limited: RunningServer;
+  let limitedPlace: TestPlace;
   let limitedDir: string;
   let limitedClock = Date.parse('2030-01-01T10:00:00Z');
 
   beforeAll(async () => {
-    limitedDir = await tempDir();
+    limitedPlace = await testPlace();
+    limitedDir = limitedPlace.dataDir;
     limited = await startServer({
       env: {},
+      databaseUrl: limitedPlace.databaseUrl,
       port: 0,
       dataDir: limitedDir,
       appDir: limitedDir,
@@ -338,7 +343,7 @@ describe('a flood of socket messages', () => {
   });
   afterAll(async () => {
     await limited.close();
-    await rm(limitedDir, { recursive: true, force: true });
+    await limitedPlace.remove();
   });
 
   it('is cut off past the burst, text and positions alike, storing and relaying nothing more, while REST still answers', async () => {

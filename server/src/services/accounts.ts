@@ -1,6 +1,6 @@
 import type { AccountType, Gender } from '@kavanto/contract';
 
-import { readOne, type Db, type UserRow, type UserUpdate } from '../db/index.js';
+import { engineOf, readOne, type Db, type UserRow, type UserUpdate } from '../db/index.js';
 import { refuse } from './errors.js';
 import { newId } from './ids.js';
 import type { Locations } from './locations.js';
@@ -90,7 +90,7 @@ export function createAccounts(db: Db, startingCoins: number, now: () => number,
         await db.insertInto('users').values(row).execute();
       } catch (error) {
         // Two sign-ups of one address at the same moment: the unique index decides.
-        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw emailTaken();
+        if (engineOf(db).isUniqueViolation(error)) throw emailTaken();
         throw error;
       }
       return (await findById(row.id))!;

@@ -1,7 +1,7 @@
 import type { AddAddressRequest, Address } from '@kavanto/contract';
 import { sql } from 'kysely';
 
-import type { Db } from '../db/index.js';
+import { engineOf, type Db } from '../db/index.js';
 import { notFound } from './errors.js';
 import { newId } from './ids.js';
 
@@ -21,7 +21,7 @@ export function createAddresses(db: Db, now: () => number): Addresses {
         .selectFrom('addresses')
         .selectAll()
         .where('user_id', '=', userId)
-        .orderBy(sql`rowid`)
+        .orderBy(engineOf(db).insertOrder())
         .execute();
       return rows.map((r) => ({
         _id: r.id,

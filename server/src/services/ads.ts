@@ -16,7 +16,7 @@ import {
 } from '@kavanto/contract';
 import { sql, type Kysely } from 'kysely';
 
-import type { AdRow, Db, Tables, UserRow } from '../db/index.js';
+import { engineOf, type AdRow, type Db, type Tables, type UserRow } from '../db/index.js';
 import { giveCoins, takeCoins } from './coins.js';
 import { refuse } from './errors.js';
 import { ageOn, areaBoxes, dayStart, distanceSql, utcDay, yearsBefore, type Area, type Position } from './geo.js';
@@ -277,7 +277,7 @@ export function createAds(db: Db, uploads: Uploads, now: () => number): Ads {
 
     async pay(payId) {
       return db.transaction().execute(async (trx): Promise<PayOutcome> => {
-        const payment = await trx.selectFrom('ad_payments').selectAll().where('id', '=', payId).executeTakeFirst();
+        const payment = await engineOf(db).lockRows(trx.selectFrom('ad_payments').selectAll().where('id', '=', payId)).executeTakeFirst();
         if (!payment) return 'unknown';
         const ad = await trx.selectFrom('ads').selectAll().where('seq', '=', payment.ad_seq).executeTakeFirstOrThrow();
         if (ad.payment_status === 'paid' || payment.used_at !== null) return 'alreadyPaid';
@@ -291,7 +291,7 @@ export function createAds(db: Db, uploads: Uploads, now: () => number): Ads {
           .where('seq', '=', ad.seq)
           .where('payment_status', '=', 'incomplete')
           .executeTakeFirst();
-        // Rolls the charge back; cannot happen while transactions run one at a time.
+        // Rolls the charge back; cannot happen while the payment row is held.
         if (marked.numUpdatedRows === 0n) throw new Error('ad paid twice');
         return 'paid';
       });
@@ -303,7 +303,7 @@ export function createAds(db: Db, uploads: Uploads, now: () => number): Ads {
       if (age === null) return [];
       const gender = viewer.gender === 'male' || viewer.gender === 'female' ? viewer.gender : 'all';
       const here = position
-        ? sql`or (a.lat is not null and ${distanceSql(sql.ref('a.lat'), sql.ref('a.lng'), position)} <= a.radius)`
+        ? sql`or (a.lat is not null and ${distanceSql(db, sql.ref('a.lat'), sql.ref('a.lng'), position)} <= a.radius)`
         : sql``;
       const { rows } = await sql<AdRow>`
         select a.* from ads a
@@ -404,7 +404,7 @@ export function createAds(db: Db, uploads: Uploads, now: () => number): Ads {
               ),
             ),
           )
-          .where(distanceSql(sql.ref('reach_lat'), sql.ref('reach_lng'), circle), '<=', circle.radius);
+          .where(distanceSql(db, sql.ref('reach_lat'), sql.ref('reach_lng'), circle), '<=', circle.radius);
       }
       const people = Number((await query.executeTakeFirstOrThrow()).people);
       return people < REACH_MIN_PEOPLE ? 0 : people;

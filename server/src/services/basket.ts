@@ -2,7 +2,7 @@ import { MAX_QUANTITY, type BasketItem } from '@kavanto/contract';
 import type { FastifyBaseLogger } from 'fastify';
 import { sql } from 'kysely';
 
-import type { Db } from '../db/index.js';
+import { engineOf, type Db } from '../db/index.js';
 import { conflict, invalid, notFound } from './errors.js';
 import { newId } from './ids.js';
 import { total } from './money.js';
@@ -48,20 +48,20 @@ export function createBasket(db: Db, push: Push, log: FastifyBaseLogger, now: ()
     from.selectFrom('orders').select('id').where('basket_item_id', '=', lineId).executeTakeFirst();
 
   /** The caller's own line; another user's counts as missing. */
-  const ownLine = async (from: Reader, userId: string, lineId: string) => {
-    const line = await from
+  const ownLine = async (from: Reader, userId: string, lineId: string, lock = false) => {
+    const query = from
       .selectFrom('basket_items')
       .selectAll()
       .where('id', '=', lineId)
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
+      .where('user_id', '=', userId);
+    const line = await (lock ? engineOf(db).lockRows(query) : query).executeTakeFirst();
     if (!line) throw notFound('No such basket line');
     return line;
   };
 
   const changeQuantity = async (userId: string, lineId: string, delta: number) => {
     await db.transaction().execute(async (trx) => {
-      const line = await ownLine(trx, userId, lineId);
+      const line = await ownLine(trx, userId, lineId, true);
       if (await orderedLine(trx, line.id)) throw conflict('This line is already ordered');
       const quantity = line.quantity + delta;
       if (quantity < 1) throw conflict('A basket line holds at least one piece; remove the line instead');
@@ -73,6 +73,8 @@ export function createBasket(db: Db, push: Push, log: FastifyBaseLogger, now: ()
   return {
     async add(userId, productId, quantity) {
       await db.transaction().execute(async (trx) => {
+        // Adds of one buyer wait for each other: each reads the line the one before wrote.
+        await engineOf(db).lockRows(trx.selectFrom('users').select('id').where('id', '=', userId)).execute();
         const product = await trx.selectFrom('products').select(['id', 'status']).where('id', '=', productId).executeTakeFirst();
         if (!product || product.status !== 'active') throw notFound('No such product');
         const line = await trx
@@ -100,7 +102,7 @@ export function createBasket(db: Db, push: Push, log: FastifyBaseLogger, now: ()
     async list(userId) {
       const rows = await activeLines(userId)
         .select(['b.id', 'b.product_id', 'b.quantity'])
-        .orderBy(sql`b.rowid`)
+        .orderBy(engineOf(db).insertOrder('b'))
         .execute();
       return rows.map((r) => ({ _id: r.id, productId: r.product_id, quantity: r.quantity }));
     },
@@ -120,13 +122,18 @@ export function createBasket(db: Db, push: Push, log: FastifyBaseLogger, now: ()
 
     async placeOrder(userId, productId, address) {
       const placed = await db.transaction().execute(async (trx): Promise<OrderNotice | null> => {
-        const line = await trx
-          .selectFrom('basket_items as b')
-          .innerJoin('products as p', 'p.id', 'b.product_id')
-          .innerJoin('users as buyer', 'buyer.id', 'b.user_id')
-          .select(['b.id', 'b.quantity', 'p.status', 'p.name', 'p.price', 'p.user_id as showroom_id', 'buyer.name as buyer_name'])
-          .where('b.user_id', '=', userId)
-          .where('b.product_id', '=', productId)
+        // Held, so that a second call for the line waits and then finds its order.
+        const line = await engineOf(db)
+          .lockRows(
+            trx
+              .selectFrom('basket_items as b')
+              .innerJoin('products as p', 'p.id', 'b.product_id')
+              .innerJoin('users as buyer', 'buyer.id', 'b.user_id')
+              .select(['b.id', 'b.quantity', 'p.status', 'p.name', 'p.price', 'p.user_id as showroom_id', 'buyer.name as buyer_name'])
+              .where('b.user_id', '=', userId)
+              .where('b.product_id', '=', productId),
+            'b',
+          )
           .executeTakeFirst();
         if (!line) throw notFound('This product is not in your basket');
         if (await orderedLine(trx, line.id)) return null;

@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 
-import type { UserRow } from '../db/index.js';
+import { engineOf, type Db, type UserRow } from '../db/index.js';
 import { normalizeEmail, type Accounts } from './accounts.js';
 import { CODE_RESEND_INTERVAL_MS, type Codes } from './codes.js';
 import { conflict, invalid, refuse } from './errors.js';
@@ -18,8 +18,8 @@ export interface EmailChange {
   confirm(user: UserRow, newEmail: string, code: string | number): Promise<UserRow>;
 }
 
-export function createEmailChange(deps: { accounts: Accounts; codes: Codes; mail: Mail; log: FastifyBaseLogger }): EmailChange {
-  const { accounts, codes, mail, log } = deps;
+export function createEmailChange(deps: { db: Db; accounts: Accounts; codes: Codes; mail: Mail; log: FastifyBaseLogger }): EmailChange {
+  const { db, accounts, codes, mail, log } = deps;
   return {
     async sendCode(user, email) {
       const newEmail = normalizeEmail(email);
@@ -41,7 +41,7 @@ export function createEmailChange(deps: { accounts: Accounts; codes: Codes; mail
       try {
         return await accounts.update(user.id, { email: newEmail });
       } catch (error) {
-        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw conflict(EMAIL_TAKEN);
+        if (engineOf(db).isUniqueViolation(error)) throw conflict(EMAIL_TAKEN);
         throw error;
       }
     },

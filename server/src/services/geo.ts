@@ -1,7 +1,8 @@
 // Places, distances, ages and days: the geometry and calendar that surveys, ads and the map share.
 import { MAX_RADIUS_M, type GeoPoint } from '@kavanto/contract';
-import { sql, type RawBuilder } from 'kysely';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
 
+import { engineOf } from '../db/index.js';
 import { invalid } from './errors.js';
 
 export const EARTH_RADIUS_M = 6_371_008.8;
@@ -96,11 +97,11 @@ export function distanceM(a: Position, b: Position): number {
 }
 
 /** `distanceM` between a row's point (`lat`, `lng` columns) and a position, in SQL. */
-export function distanceSql(lat: RawBuilder<unknown>, lng: RawBuilder<unknown>, p: Position): RawBuilder<number> {
-  return sql<number>`${2 * EARTH_RADIUS_M} * asin(min(1, sqrt(
+export function distanceSql(db: Kysely<any>, lat: RawBuilder<unknown>, lng: RawBuilder<unknown>, p: Position): RawBuilder<number> {
+  return sql<number>`${2 * EARTH_RADIUS_M} * asin(${engineOf(db).least(1, sql`sqrt(
     sin(radians(${lat} - ${p.lat}) / 2) * sin(radians(${lat} - ${p.lat}) / 2)
     + cos(radians(${p.lat})) * cos(radians(${lat})) * sin(radians(${lng} - ${p.lng}) / 2) * sin(radians(${lng} - ${p.lng}) / 2)
-  )))`;
+  )`)})`;
 }
 
 /** Whole years from a birthday ("YYYY-MM-DD…") to a day; null without a readable birthday. */

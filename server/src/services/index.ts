@@ -68,7 +68,7 @@ export async function createServices(
   deps: { httpServer: HttpServer; log: FastifyBaseLogger; now?: () => number },
 ): Promise<Services> {
   const now = deps.now ?? Date.now;
-  const db = await openDatabase(config.dataDir);
+  const db = await openDatabase(config);
   const tokens = createTokens(config.jwtSecret, config.jwtTtlMs, now);
   const realtime = createRealtime(deps.httpServer, {
     corsOrigins: config.corsOrigins,
@@ -104,7 +104,7 @@ export async function createServices(
     accounts,
     codes,
     mail,
-    emailChange: createEmailChange({ accounts, codes, mail, log: deps.log }),
+    emailChange: createEmailChange({ db, accounts, codes, mail, log: deps.log }),
     push,
     realtime,
     uploads,

@@ -9,7 +9,7 @@ import {
   type RemoveMarkerPayload,
 } from '@kavanto/contract';
 
-import type { Db, UserRow, UserUpdate } from '../db/index.js';
+import { engineOf, type Db, type UserRow, type UserUpdate } from '../db/index.js';
 import { SHOWN_MODES, shownPosition } from './geo.js';
 import type { Realtime } from './realtime.js';
 import { pictureOf } from './tokens.js';
@@ -80,7 +80,7 @@ export function createLocations(db: Db, realtime: Realtime, ratings: RatingLooku
   // interleave their reads and writes.
   async function change(userId: string, changes: (user: UserRow) => UserUpdate): Promise<Change | undefined> {
     return db.transaction().execute(async (trx) => {
-      const before = await trx.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
+      const before = await engineOf(db).lockRows(trx.selectFrom('users').selectAll().where('id', '=', userId)).executeTakeFirst();
       if (!before) return undefined;
       const update = changes(before);
       await trx.updateTable('users').set(update).where('id', '=', userId).execute();

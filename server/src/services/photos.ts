@@ -1,7 +1,7 @@
 import type { UserPhoto } from '@kavanto/contract';
 import { sql } from 'kysely';
 
-import type { Db } from '../db/index.js';
+import { engineOf, type Db } from '../db/index.js';
 import { conflict } from './errors.js';
 import { newId } from './ids.js';
 import type { Uploads } from './uploads.js';
@@ -40,7 +40,7 @@ export function createPhotos(db: Db, uploads: Uploads, now: () => number): Photo
         .select(['id', 'file_name'])
         .where('user_id', '=', userId)
         .orderBy('created_at')
-        .orderBy(sql`rowid`)
+        .orderBy(engineOf(db).insertOrder())
         .execute();
       return rows.map((r) => ({ _id: r.id, ...uploads.mediaRef(r.file_name, imageBase) }));
     },

@@ -1,7 +1,7 @@
 import { PRODUCT_DESCRIPTION_MAX, PRODUCT_NAME_MAX, type GeoPoint, type Product, type ProductStatus } from '@kavanto/contract';
 import { sql } from 'kysely';
 
-import type { Db } from '../db/index.js';
+import { engineOf, type Db } from '../db/index.js';
 import { forbidden, invalid, notFound } from './errors.js';
 import { newId } from './ids.js';
 import { parsePrice } from './money.js';
@@ -111,7 +111,7 @@ export function createProducts(db: Db, uploads: Uploads, now: () => number): Pro
     async nearby(point, imageBase) {
       const cosLat = Math.max(Math.cos((point.lat * Math.PI) / 180), 0.01);
       // Squared distance in degrees of latitude; the longitude gap is taken the short way round.
-      const gapLng = sql<number>`min(abs(p.lng - ${point.lng}), 360 - abs(p.lng - ${point.lng})) * ${cosLat}`;
+      const gapLng = sql<number>`${engineOf(db).least(sql`abs(p.lng - ${point.lng})`, sql`360 - abs(p.lng - ${point.lng})`)} * ${cosLat}`;
       const distance = sql<number>`(p.lat - ${point.lat}) * (p.lat - ${point.lat}) + ${gapLng} * ${gapLng}`;
 
       let rows: Row[] = [];

@@ -1,24 +1,25 @@
-import { rm } from 'node:fs/promises';
 
 import { SocketEvents, type WebPush } from '@kavanto/contract';
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startServer, type RunningServer } from '../index.js';
-import { tempDir } from '../testing/helpers.js';
+import { testPlace, type TestPlace } from '../testing/helpers.js';
 
 let server: RunningServer;
+let place: TestPlace;
 let dataDir: string;
 const sockets: Socket[] = [];
 
 beforeAll(async () => {
-  dataDir = await tempDir();
-  server = await startServer({ env: {}, port: 0, dataDir, appDir: dataDir, logLevel: 'silent' });
+  place = await testPlace();
+  dataDir = place.dataDir;
+  server = await startServer({ env: {}, port: 0, dataDir, databaseUrl: place.databaseUrl, appDir: dataDir, logLevel: 'silent' });
 });
 afterAll(async () => {
   for (const s of sockets) s.disconnect();
   await server.close();
-  await rm(dataDir, { recursive: true, force: true });
+  await place.remove();
 });
 
 let n = 0;
@@ -139,13 +140,16 @@ describe('rooms', () => {
 
 describe('limits', () => {
   let limited: RunningServer;
+  let limitedPlace: TestPlace;
   let limitedDir: string;
   let clock = Date.parse('2030-01-01T10:00:00Z');
 
   beforeAll(async () => {
-    limitedDir = await tempDir();
+    limitedPlace = await testPlace();
+    limitedDir = limitedPlace.dataDir;
     limited = await startServer({
       env: {},
+      databaseUrl: limitedPlace.databaseUrl,
       port: 0,
       dataDir: limitedDir,
       appDir: limitedDir,
@@ -157,7 +161,7 @@ describe('limits', () => {
   });
   afterAll(async () => {
     await limited.close();
-    await rm(limitedDir, { recursive: true, force: true });
+    await limitedPlace.remove();
   });
 
   it('refuses joins past the burst with an error, joining nothing, and allows one more a second later', async () => {

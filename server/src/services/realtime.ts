@@ -142,9 +142,12 @@ export function createRealtime(
   // A socket on the root namespace serves nothing but still holds a connection, so it counts too.
   io.of('/').on('connection', track);
 
+  // A socket's events are handled one at a time in the order sent: run side by side, on a
+  // database with many connections a later message could be stored and relayed first.
+  const turns = new WeakMap<Socket, Promise<void>>();
   const receive = (socket: Socket, { event, handler, limit }: (typeof events)[number]) => {
     const userId = socket.data.userId as string;
-    socket.on(event.name, async (payload: unknown, ack?: unknown) => {
+    const handle = async (payload: unknown, ack?: unknown) => {
       let answered = false;
       const answer: Answer = (reply) => {
         if (answered || typeof ack !== 'function') return;
@@ -161,6 +164,9 @@ export function createRealtime(
         options.log.error({ err: error, event: event.name }, 'handling a socket event failed');
         answer({ ok: false, message: 'The server could not handle this; try again' });
       }
+    };
+    socket.on(event.name, (payload: unknown, ack?: unknown) => {
+      turns.set(socket, (turns.get(socket) ?? Promise.resolve()).then(() => handle(payload, ack)));
     });
   };
 

@@ -1,7 +1,7 @@
 import type { SocialLink } from '@kavanto/contract';
 import { sql } from 'kysely';
 
-import type { Db } from '../db/index.js';
+import { engineOf, type Db } from '../db/index.js';
 import { newId } from './ids.js';
 import { invalid } from './errors.js';
 import { schemeOf, webLinkToStore } from './web-links.js';
@@ -38,7 +38,7 @@ export function createSocialLinks(db: Db, now: () => number): SocialLinks {
         .select(['id', 'type', 'name'])
         .where('user_id', '=', userId)
         .orderBy('created_at')
-        .orderBy(sql`rowid`)
+        .orderBy(engineOf(db).insertOrder())
         .execute();
       return rows.map((r) => ({ _id: r.id, type: r.type, name: r.name }));
     },

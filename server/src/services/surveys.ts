@@ -11,7 +11,7 @@ import {
 } from '@kavanto/contract';
 import { sql, type Kysely } from 'kysely';
 
-import type { Db, SurveyRow, Tables, UserRow } from '../db/index.js';
+import { engineOf, type Db, type SurveyRow, type Tables, type UserRow } from '../db/index.js';
 import { takeCoins } from './coins.js';
 import { refuse } from './errors.js';
 import { ageOn, areaBoxes, dayStart, distanceSql, utcDay, type Position } from './geo.js';
@@ -248,14 +248,13 @@ export function createSurveys(db: Db, now: () => number): Surveys {
       const query = position
         ? sql<SurveyRow>`
             select * from (
-              select s.* from survey_areas a cross join surveys s on s.seq = abs(a.id)
-              where a.min_lat <= ${position.lat} and a.max_lat >= ${position.lat}
-                and a.min_lng <= ${position.lng} and a.max_lng >= ${position.lng}
+              select s.* from survey_areas a cross join surveys s
+              where s.seq = abs(a.id) and ${engineOf(db).boxHolds('a', position.lat, position.lng)}
                 and ${open}
-                and ${distanceSql(sql.ref('s.lat'), sql.ref('s.lng'), position)} <= s.radius
+                and ${distanceSql(db, sql.ref('s.lat'), sql.ref('s.lng'), position)} <= s.radius
               union all
               ${everywhere}
-            ) order by seq limit 1`
+            ) offered order by seq limit 1`
         : sql<SurveyRow>`${everywhere} order by s.seq limit 1`;
       const row = (await query.execute(db)).rows[0];
       return row ? offered(row) : null;
@@ -291,7 +290,7 @@ export function createSurveys(db: Db, now: () => number): Surveys {
             .values({ survey_seq: row.seq, user_id: user.id, q1: choices[0], q2: choices[1], q3: choices[2], created_at: new Date(now()).toISOString() })
             .execute();
         } catch (error) {
-          if (String((error as { code?: string }).code).startsWith('SQLITE_CONSTRAINT')) {
+          if (engineOf(db).isUniqueViolation(error)) {
             throw refuse('unauthenticated', 'This survey has been answered already');
           }
           throw error;

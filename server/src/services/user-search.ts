@@ -1,7 +1,7 @@
 import type { UserSummary } from '@kavanto/contract';
 import { sql } from 'kysely';
 
-import type { Db } from '../db/index.js';
+import { engineOf, type Db } from '../db/index.js';
 import { userSummary } from './user-summary.js';
 
 /** Most users one search answers. */
@@ -24,8 +24,8 @@ async function findUsers(db: Db, text: string, imageBase: string): Promise<UserS
     .selectFrom('users')
     .select(['id', 'name', 'account_type', 'gender', 'business_category', 'profile_picture'])
     .where('is_verified', '=', 1)
-    .where(sql<number>`instr(casefold(name), casefold(${text}))`, '>', 0)
-    .orderBy(sql`casefold(name)`)
+    .where(engineOf(db).contains(engineOf(db).fold(sql.ref('name')), engineOf(db).fold(text)))
+    .orderBy(engineOf(db).fold(sql.ref('name')))
     .orderBy('id')
     .limit(SEARCH_PAGE)
     .execute();

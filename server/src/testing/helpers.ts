@@ -1,8 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import pg from 'pg';
 
 import { buildApp, type BuildOptions } from '../app.js';
 import { loadConfig, type ConfigOverrides } from '../config.js';
@@ -24,11 +26,62 @@ export async function tempDir(): Promise<string> {
   return mkdtemp(path.join(os.tmpdir(), 'kavanto-test-'));
 }
 
+/** Connections for making and dropping the schemas of tests on PostgreSQL. */
+let admin: pg.Pool | undefined;
+
+export interface TestDatabase {
+  /** What to pass as `databaseUrl`: undefined on the embedded engine. */
+  databaseUrl?: string;
+  drop(): Promise<void>;
+}
+
+/**
+ * The suite runs on the embedded engine, and again on PostgreSQL when TEST_DATABASE_URL is set:
+ * there every app gets a schema of its own, so that test files and their workers never meet.
+ */
+export async function testDatabase(): Promise<TestDatabase> {
+  const url = process.env.TEST_DATABASE_URL;
+  if (!url) return { drop: async () => {} };
+  admin ??= new pg.Pool({ connectionString: url, max: 2, allowExitOnIdle: true });
+  const schema = `test_${randomBytes(8).toString('hex')}`;
+  await admin.query(`create schema ${schema}`);
+  const address = new URL(url);
+  address.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    databaseUrl: address.toString(),
+    drop: async () => void (await admin!.query(`drop schema ${schema} cascade`)),
+  };
+}
+
+export interface TestPlace extends TestDatabase {
+  dataDir: string;
+  /** Drops the database and removes the data folder. */
+  remove(): Promise<void>;
+}
+
+/** A data folder and, on PostgreSQL, a schema: for tests that start a whole server. */
+export async function testPlace(): Promise<TestPlace> {
+  const dataDir = await tempDir();
+  const database = await testDatabase();
+  return {
+    ...database,
+    dataDir,
+    async remove() {
+      await database.drop();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
 export async function testApp(overrides: ConfigOverrides = {}, options: Pick<BuildOptions, 'onRoute'> = {}): Promise<TestApp> {
   const dataDir = await tempDir();
+  const database = await testDatabase();
   const logs: string[] = [];
   let clock = Date.parse('2030-01-01T10:00:00Z');
-  const config = loadConfig({}, { dataDir, jwtSecret: 'test-secret-'.padEnd(40, 'x'), appDir: path.join(dataDir, 'no-app'), ...overrides });
+  const config = loadConfig(
+    {},
+    { dataDir, databaseUrl: database.databaseUrl, jwtSecret: 'test-secret-'.padEnd(40, 'x'), appDir: path.join(dataDir, 'no-app'), ...overrides },
+  );
   const app = await buildApp(config, {
     ...options,
     now: () => clock,
@@ -41,6 +94,7 @@ export async function testApp(overrides: ConfigOverrides = {}, options: Pick<Bui
     advance: (ms) => void (clock += ms),
     async close() {
       await app.close();
+      await database.drop();
       await rm(dataDir, { recursive: true, force: true });
     },
   };
