@@ -5,13 +5,14 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonText } from '@ionic/angular/ion-text';
 
+import { FieldsModule } from '../../common/fields/fields.module';
 import { UiModule } from '../../common/ui.module';
 import { EditEmailPage } from './edit-email.page';
 
 const routes: Routes = [{ path: '', component: EditEmailPage }];
 
 @NgModule({
-  imports: [UiModule, ReactiveFormsModule, IonItem, IonInput, IonText, RouterModule.forChild(routes)],
+  imports: [UiModule, FieldsModule, ReactiveFormsModule, IonItem, IonInput, IonText, RouterModule.forChild(routes)],
   declarations: [EditEmailPage],
 })
 export class EditEmailPageModule {}

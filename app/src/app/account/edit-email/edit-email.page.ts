@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { keyOutline, mailOutline } from 'ionicons/icons';
+import { mailOutline } from 'ionicons/icons';
 
 import { AuthService } from '../../auth/auth.service';
 import { AccountData } from '../account-data.service';
@@ -49,7 +49,7 @@ export class EditEmailPage {
   });
 
   constructor() {
-    addIcons({ mailOutline, keyOutline });
+    addIcons({ mailOutline });
   }
 
   errors(field: 'email' | 'code'): string[] {

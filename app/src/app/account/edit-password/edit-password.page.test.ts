@@ -15,15 +15,6 @@ describe('change password', () => {
     expect([h.page.errors('oldPassword'), h.page.credentials.valid]).toEqual([lines, valid]);
   });
 
-  it('shows one password in clear and leaves the other masked', () => {
-    const { page } = createAccountPage(EditPasswordPage);
-    page.toggleNewPassword();
-    expect([page.showPassword, page.passwordToggleIcon, page.showNewPassword, page.newPasswordToggleIcon]).toEqual([false, 'eye', true, 'eye-off']);
-    page.toggleNewPassword();
-    page.togglePassword();
-    expect([page.showPassword, page.passwordToggleIcon, page.showNewPassword, page.newPasswordToggleIcon]).toEqual([true, 'eye-off', false, 'eye']);
-  });
-
   it('sends the same text twice if asked, keeps the fields after a refusal and leaves on success', async () => {
     const h = createAccountPage(EditPasswordPage);
     h.page.credentials.setValue({ oldPassword: 'secret1', newPassword: 'secret1' });

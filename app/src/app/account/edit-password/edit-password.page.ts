@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { eye, eyeOff, lockOpenOutline } from 'ionicons/icons';
+import { lockOpenOutline } from 'ionicons/icons';
 
 import { AuthService } from '../../auth/auth.service';
 import { type FieldMessages, passwordValidators, shownErrors } from '../../auth/signup/signup-form';
@@ -21,8 +21,6 @@ const MESSAGES: Record<'oldPassword' | 'newPassword', FieldMessages> = {
     ['minlength', 'EDIT_PASSWORD.passMin'],
   ],
 };
-
-type ToggleIcon = 'eye' | 'eye-off';
 
 /** Sets a new password given the current one; the user stays signed in. */
 @Component({
@@ -44,27 +42,12 @@ export class EditPasswordPage {
     newPassword: new FormControl('', passwordValidators),
   });
 
-  showPassword = false;
-  passwordToggleIcon: ToggleIcon = 'eye';
-  showNewPassword = false;
-  newPasswordToggleIcon: ToggleIcon = 'eye';
-
   constructor() {
-    addIcons({ lockOpenOutline, eye, eyeOff });
+    addIcons({ lockOpenOutline });
   }
 
   errors(field: 'oldPassword' | 'newPassword'): string[] {
     return shownErrors(this.credentials.controls[field], MESSAGES[field]);
-  }
-
-  togglePassword(): void {
-    this.showPassword = !this.showPassword;
-    this.passwordToggleIcon = this.showPassword ? 'eye-off' : 'eye';
-  }
-
-  toggleNewPassword(): void {
-    this.showNewPassword = !this.showNewPassword;
-    this.newPasswordToggleIcon = this.showNewPassword ? 'eye-off' : 'eye';
   }
 
   forgotPassword(): Promise<boolean> {

@@ -10,6 +10,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
+import { FieldsModule } from '../../common/fields/fields.module';
 import { UiModule } from '../../common/ui.module';
 import { zonedActionSheets } from '../../common/zoned-overlays';
 import { EditProfilePage } from './edit-profile.page';
@@ -20,6 +21,7 @@ const routes: Routes = [{ path: '', component: EditProfilePage }];
   providers: [zonedActionSheets()],
   imports: [
     UiModule,
+    FieldsModule,
     ReactiveFormsModule,
     IonItem,
     IonInput,

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronBack, keyOutline } from 'ionicons/icons';
+import { chevronBack } from 'ionicons/icons';
 
 import { succeeds } from '../../common/call-outcome';
 import { AuthData } from '../auth-data.service';
@@ -32,7 +32,7 @@ export class EmailVerificationPage {
   });
 
   constructor() {
-    addIcons({ chevronBack, keyOutline });
+    addIcons({ chevronBack });
   }
 
   get codeErrors(): string[] {

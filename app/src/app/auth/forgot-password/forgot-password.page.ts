@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { eye, eyeOff, keyOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { mailOutline } from 'ionicons/icons';
 
 import { succeeds } from '../../common/call-outcome';
 import { AuthService } from '../auth.service';
@@ -40,8 +40,6 @@ export class ForgotPasswordPage {
   isCodeSent = false;
   /** The address the code went to; step 2 no longer shows it. */
   userEmail?: string;
-  showPassword = false;
-  passwordToggleIcon: 'eye' | 'eye-off' = 'eye';
 
   readonly emailForm = new FormGroup({
     email: new FormControl('', emailValidators),
@@ -53,17 +51,12 @@ export class ForgotPasswordPage {
   });
 
   constructor() {
-    addIcons({ mailOutline, keyOutline, lockClosedOutline, eye, eyeOff });
+    addIcons({ mailOutline });
   }
 
   errors(field: 'email' | 'code' | 'password'): string[] {
     const control = field === 'email' ? this.emailForm.controls.email : this.credentials.get(field);
     return shownErrors(control, MESSAGES[field]);
-  }
-
-  togglePassword(): void {
-    this.showPassword = !this.showPassword;
-    this.passwordToggleIcon = this.showPassword ? 'eye-off' : 'eye';
   }
 
   async sendResetCode(): Promise<void> {

@@ -1,7 +1,6 @@
 import { eye as setEye, eyeOff as setEyeOff } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 
-import { LoginPageModule } from './login.module';
 import { eye, eyeOff } from './toggle-icons';
 
 describe('the login page eye toggle', () => {
@@ -9,9 +8,10 @@ describe('the login page eye toggle', () => {
     expect([eye, eyeOff]).toEqual([setEye, setEyeOff]);
   });
 
-  it('finds its icon element registered by the Ionic parts the page imports', () => {
+  it('finds its icon element registered by the Ionic parts the page imports', async () => {
     // The page imports no icon wrapper: the input and item register the element themselves.
-    expect(LoginPageModule).toBeDefined();
+    expect(customElements.get('ion-icon')).toBeUndefined();
+    await import('./login.module');
     const icon = customElements.get('ion-icon');
     expect(icon).toBeDefined();
     expect(['name', 'src'].every((prop) => prop in icon!.prototype)).toBe(true);

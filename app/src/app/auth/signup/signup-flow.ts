@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { calendarOutline, eye, eyeOff, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { calendarOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { logFailure } from '../../common/call-outcome';
@@ -13,7 +13,7 @@ import { NetworkService } from '../../common/network.service';
 import { AuthService, type SignupForm } from '../auth.service';
 import { type FieldMessages, dayFirstLocale, dayText, shownErrors } from './signup-form';
 
-/** What the personal and the business sign-up screens share: the password toggle, error lines and the submit flow. */
+/** What the personal and the business sign-up screens share: error lines and the submit flow. */
 @Directive()
 export abstract class SignupFlow implements OnDestroy {
   protected readonly authService = inject(AuthService);
@@ -25,8 +25,6 @@ export abstract class SignupFlow implements OnDestroy {
   abstract readonly credentials: FormGroup;
   protected abstract readonly messages: Record<string, FieldMessages>;
 
-  showPassword = false;
-  passwordToggleIcon: 'eye' | 'eye-off' = 'eye';
   /** Kept up to date like on the login page; nothing here acts on it yet. */
   isOnline = false;
   readonly pickerLocale = dayFirstLocale(this.translate.getCurrentLang() ?? undefined);
@@ -36,17 +34,12 @@ export abstract class SignupFlow implements OnDestroy {
     .subscribe((online) => (this.isOnline = online));
 
   constructor() {
-    addIcons({ personOutline, mailOutline, lockClosedOutline, calendarOutline, eye, eyeOff });
+    addIcons({ personOutline, mailOutline, calendarOutline });
   }
 
   /** The picked day as "DD.MM.YYYY". */
   shownDay(iso: string | null | undefined): string {
     return dayText(iso);
-  }
-
-  togglePassword(): void {
-    this.showPassword = !this.showPassword;
-    this.passwordToggleIcon = this.showPassword ? 'eye-off' : 'eye';
   }
 
   /** Keys of the error lines under a field, in the order of its rules. */

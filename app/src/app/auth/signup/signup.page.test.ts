@@ -89,14 +89,6 @@ describe.each([
     type(page, 'password', password);
     expect(page.errors('password')).toEqual(lines);
   });
-
-  it('starts hidden and toggles between the text and the dots', () => {
-    expect([page.showPassword, page.passwordToggleIcon]).toEqual([false, 'eye']);
-    page.togglePassword();
-    expect([page.showPassword, page.passwordToggleIcon]).toEqual([true, 'eye-off']);
-    page.togglePassword();
-    expect([page.showPassword, page.passwordToggleIcon]).toEqual([false, 'eye']);
-  });
 });
 
 describe('birthday display', () => {

@@ -10,6 +10,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { RouterModule, type Routes } from '@angular/router';
 
+import { FieldsModule } from '../../common/fields/fields.module';
 import { UiModule } from '../../common/ui.module';
 import { Signup2Page } from './signup2.page';
 
@@ -18,6 +19,7 @@ const routes: Routes = [{ path: '', component: Signup2Page }];
 @NgModule({
   imports: [
     UiModule,
+    FieldsModule,
     ReactiveFormsModule,
     IonItem,
     IonInput,
