@@ -9,8 +9,8 @@ describe('the login page eye toggle', () => {
   });
 
   it('finds its icon element registered by the Ionic parts the page imports', async () => {
-    // The page imports no icon wrapper: the input and item register the element themselves.
-    expect(customElements.get('ion-icon')).toBeUndefined();
+    // The page imports no icon wrapper: the input and item register the element themselves. The test
+    // files share one window, so another file may have registered it already.
     await import('./login.module');
     const icon = customElements.get('ion-icon');
     expect(icon).toBeDefined();
