@@ -1,0 +1,95 @@
+// @ts-check
+import eslint from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import angular from 'angular-eslint';
+import globals from 'globals';
+
+const root = import.meta.dirname;
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/',
+      '**/dist/',
+      '**/.angular/',
+      '**/out-tsc/',
+      '**/test-results/',
+      '**/playwright-report/',
+      '**/data/',
+      '**/.tmp/',
+      'app/public/',
+      'app/src/assets/',
+    ],
+  },
+  {
+    files: ['**/*.ts'],
+    extends: [eslint.configs.recommended, ...tseslint.configs.strictTypeChecked, ...tseslint.configs.stylisticTypeChecked],
+    languageOptions: {
+      parserOptions: {
+        tsconfigRootDir: root,
+        project: [
+          'contract/tsconfig.json',
+          'server/tsconfig.test.json',
+          'app/tsconfig.test.json',
+          'e2e/tsconfig.json',
+        ],
+      },
+    },
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    rules: {
+      // Non-null marks on indexed reads are deliberate: the code is written as if every index may miss.
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      // Same reason: the rule reports those marks (and typed json() reads in tests) as needless.
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
+      // Fastify plugins, handlers and test fakes are async to meet a Promise-returning shape, awaited or not.
+      '@typescript-eslint/require-await': 'off',
+      // Guards on values from the wire, storage and DOM look needless to the types but are not.
+      '@typescript-eslint/no-unnecessary-condition': 'off',
+      // Arrow shorthand that returns a void call is the house style for callbacks.
+      '@typescript-eslint/no-confusing-void-expression': 'off',
+      // Both array spellings are in use; not worth the churn.
+      '@typescript-eslint/array-type': 'off',
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      // Bracket reads mark index-signature records (route params, dataset, query maps).
+      '@typescript-eslint/dot-notation': ['error', { allowIndexSignaturePropertyAccess: true }],
+      // Validators.required and friends are static functions, safe to pass around.
+      '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
+      // Angular modules are empty decorated classes.
+      '@typescript-eslint/no-extraneous-class': ['error', { allowWithDecorator: true }],
+    },
+  },
+  {
+    // Tests read parsed JSON answers and page values as `any` and check them with expect on the spot.
+    files: ['**/*.test.ts', 'e2e/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+    },
+  },
+  {
+    files: ['app/src/**/*.ts'],
+    extends: [...angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    rules: {
+      // Pages are declared in their own NgModules, one folder per route.
+      '@angular-eslint/prefer-standalone': 'off',
+      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
+      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
+    },
+  },
+  {
+    files: ['app/src/**/*.html'],
+    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+    rules: {
+      '@angular-eslint/template/prefer-control-flow': 'error',
+    },
+  },
+  {
+    files: ['**/*.mjs', '**/*.cjs', '**/*.js'],
+    extends: [eslint.configs.recommended],
+    languageOptions: { globals: { ...globals.node } },
+  },
+);
