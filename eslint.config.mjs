@@ -56,12 +56,31 @@ export default tseslint.config(
       '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
       // Angular modules are empty decorated classes.
       '@typescript-eslint/no-extraneous-class': ['error', { allowWithDecorator: true }],
+      // Object types are written as aliases on purpose (an alias fits Record<string, unknown>, an interface does not).
+      '@typescript-eslint/consistent-type-definitions': 'off',
+      // Number()/String() at the database and wire edges guard values the driver or sender does not promise.
+      '@typescript-eslint/no-unnecessary-type-conversion': 'off',
+      // String() of unknown outside input is the intended coercion.
+      '@typescript-eslint/no-base-to-string': ['error', { checkUnknown: false }],
+      // An empty text counts as missing, so `||` stays for strings.
+      '@typescript-eslint/prefer-nullish-coalescing': ['error', { ignorePrimitives: { string: true } }],
+      // A leading underscore marks a value left out on purpose (rest destructuring, loop counters, unused parameters).
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
     },
+  },
+  {
+    // Migrations and raw statements run against the schema of their own time, not today's.
+    files: ['server/src/db/migrations.ts', 'server/src/db/statements.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
     // Tests read parsed JSON answers and page values as `any` and check them with expect on the spot.
     files: ['**/*.test.ts', 'e2e/**/*.ts'],
     rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unsafe-member-access': 'off',
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-call': 'off',

@@ -11,7 +11,7 @@ const CLOSED_CODES = new Set(['ECONNRESET', 'ECONNABORTED', 'EPIPE', 'ERR_STREAM
 export function isClientAbort(error: (Error & { code?: unknown }) | null | undefined, request: FastifyRequest): boolean {
   if (!error) return false;
   // The request stream itself ends destroyed once its body is read; only the socket tells.
-  const gone = request.raw.socket?.destroyed === true;
+  const gone = request.raw.socket?.destroyed ?? false;
   const closed = (typeof error.code === 'string' && CLOSED_CODES.has(error.code)) || error.message === 'aborted';
   return gone && closed;
 }
@@ -28,7 +28,9 @@ const lineOf = (request: FastifyRequest, reply: FastifyReply) => ({
  * (LOG_LEVEL) decides whether it is written at all.
  */
 export class RequestLog extends LogController {
-  override incomingRequest(): void {}
+  override incomingRequest(): void {
+    // Nothing on arrival: the one line is written when the answer is sent.
+  }
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     const line = { ...lineOf(request, reply), status: reply.statusCode };

@@ -40,6 +40,7 @@ export function videoTypeOf(head: Buffer): string | undefined {
 /** A text with its blanks trimmed, or null when nothing is left. */
 function filled(text: unknown): string | null {
   if (text === undefined || text === null) return null;
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- any sent value is read as its text
   const value = String(text).trim();
   return value ? value : null;
 }

@@ -135,7 +135,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     const newEmail = normalizeEmail(request.body.newEmail);
     const used = await codes.consume(user.id, 'email', request.body.code);
     // The code proves the address it was sent to, and no other.
-    if (!used || used.targetEmail !== newEmail) throw invalid(BAD_CODE);
+    if (used?.targetEmail !== newEmail) throw invalid(BAD_CODE);
     const holder = await accounts.findByEmail(newEmail);
     if (holder && holder.id !== user.id) throw conflict(EMAIL_TAKEN);
     let updated: UserRow;

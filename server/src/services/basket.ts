@@ -74,7 +74,7 @@ export function createBasket(db: Db, push: Push, log: FastifyBaseLogger, now: ()
     async add(userId, productId, quantity) {
       await db.transaction().execute(async (trx) => {
         const product = await trx.selectFrom('products').select(['id', 'status']).where('id', '=', productId).executeTakeFirst();
-        if (!product || product.status !== 'active') throw notFound('No such product');
+        if (product?.status !== 'active') throw notFound('No such product');
         const line = await trx
           .selectFrom('basket_items')
           .selectAll()
