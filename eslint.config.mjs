@@ -45,6 +45,7 @@ export default tseslint.config(
       '@typescript-eslint/require-await': 'off',
       // Guards on values from the wire, storage and DOM look needless to the types but are not.
       '@typescript-eslint/no-unnecessary-condition': 'off',
+      '@typescript-eslint/no-unnecessary-boolean-literal-compare': 'off',
       // Arrow shorthand that returns a void call is the house style for callbacks.
       '@typescript-eslint/no-confusing-void-expression': 'off',
       // Both array spellings are in use; not worth the churn.
@@ -62,8 +63,17 @@ export default tseslint.config(
       '@typescript-eslint/no-unnecessary-type-conversion': 'off',
       // String() of unknown outside input is the intended coercion.
       '@typescript-eslint/no-base-to-string': ['error', { checkUnknown: false }],
-      // An empty text counts as missing, so `||` stays for strings.
-      '@typescript-eslint/prefer-nullish-coalescing': ['error', { ignorePrimitives: { string: true } }],
+      // An empty text or a zero size counts as missing, so `||` stays for those.
+      '@typescript-eslint/prefer-nullish-coalescing': [
+        'error',
+        { ignorePrimitives: { string: true, number: true }, ignoreMixedLogicalExpressions: true },
+      ],
+      // Services implement their abstract class (the injection token) as an interface, not by extending it.
+      '@typescript-eslint/no-unsafe-class-instance-assignment': 'off',
+      // Plain records keyed by index or name serve as maps; delete is how an entry goes.
+      '@typescript-eslint/no-dynamic-delete': 'off',
+      // Ionic lifecycle hooks and handler or observer properties may be async: their caller drops the promise.
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { inheritedMethods: false, properties: false } }],
       // A leading underscore marks a value left out on purpose (rest destructuring, loop counters, unused parameters).
       '@typescript-eslint/no-unused-vars': [
         'error',
@@ -78,9 +88,15 @@ export default tseslint.config(
   },
   {
     // Tests read parsed JSON answers and page values as `any` and check them with expect on the spot.
-    files: ['**/*.test.ts', 'e2e/**/*.ts'],
+    // Fakes stand in for real classes with no-op methods, and reject or throw what outside code would.
+    files: ['**/*.test.ts', 'e2e/**/*.ts', '**/testing.ts', '**/testing/**/*.ts', '**/*-harness.ts'],
     rules: {
+      '@typescript-eslint/no-empty-function': 'off',
+      '@typescript-eslint/no-extraneous-class': 'off',
+      '@typescript-eslint/only-throw-error': 'off',
+      '@typescript-eslint/prefer-promise-reject-errors': 'off',
       '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/use-unknown-in-catch-callback-variable': 'off',
       '@typescript-eslint/no-unsafe-member-access': 'off',
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-call': 'off',
@@ -104,7 +120,15 @@ export default tseslint.config(
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {
       '@angular-eslint/template/prefer-control-flow': 'error',
+      // Warned, not failed, until the tappable texts get keyboard handling of their own.
+      '@angular-eslint/template/click-events-have-key-events': 'warn',
+      '@angular-eslint/template/interactive-supports-focus': 'warn',
     },
+  },
+  {
+    // The guards stay canLoad (checked once per lazy load) until the move to canMatch (checked on every navigation).
+    files: ['app/src/app/shell/guards.ts', 'app/src/app/shell/app-routing.module.ts'],
+    rules: { '@typescript-eslint/no-deprecated': 'off' },
   },
   {
     files: ['**/*.mjs', '**/*.cjs', '**/*.js'],

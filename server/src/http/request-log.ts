@@ -11,7 +11,7 @@ const CLOSED_CODES = new Set(['ECONNRESET', 'ECONNABORTED', 'EPIPE', 'ERR_STREAM
 export function isClientAbort(error: (Error & { code?: unknown }) | null | undefined, request: FastifyRequest): boolean {
   if (!error) return false;
   // The request stream itself ends destroyed once its body is read; only the socket tells.
-  const gone = request.raw.socket?.destroyed ?? false;
+  const gone = request.raw.socket?.destroyed === true;
   const closed = (typeof error.code === 'string' && CLOSED_CODES.has(error.code)) || error.message === 'aborted';
   return gone && closed;
 }
