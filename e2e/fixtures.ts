@@ -48,6 +48,7 @@ async function postgresSchema(): Promise<{ url: string; drop(): Promise<void> } 
 /** Each worker runs its own server, in process, on a free port with a fresh data folder. */
 export const test = base.extend<{ seed: (extra?: Record<string, unknown>) => Promise<Account> }, { server: RunningServer }>({
   server: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern, and this one needs none
     async ({}, use) => {
       const dataDir = mkdtempSync(path.join(tmpdir(), 'kavanto-e2e-'));
       const database = await postgresSchema();

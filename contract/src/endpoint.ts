@@ -85,6 +85,7 @@ export function fillPath(path: string, params?: Record<string, unknown>): string
   return path.replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, (_, name: string) => {
     const value = params?.[name];
     if (value === undefined || value === null) throw new Error(`missing path parameter "${name}"`);
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a caller's value is sent as its text, whatever it is
     return encodeURIComponent(String(value));
   });
 }

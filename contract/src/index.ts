@@ -12,7 +12,6 @@ export * from './requests.js';
 export * from './shop.js';
 export * from './showroom.js';
 export * from './surveys.js';
-import type { MediaRef, TargetGender } from './common.js';
 export { SocketEvents } from './socket-events.js';
 
 /** Settings the server hands to the app page at start. */

@@ -219,7 +219,9 @@ test('the password is changed and the new one signs in', async ({ page, server, 
 
   // The link leaves without sending the form.
   let sent = false;
-  page.on('request', (r) => void (r.url().endsWith('/api/changePassword') && (sent = true)));
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/changePassword')) sent = true;
+  });
   await page.locator(`${form} ion-button[data-action="forgot"]`).click();
   await expect(page).toHaveURL(/\/forgot-password$/);
   expect(sent).toBe(false);

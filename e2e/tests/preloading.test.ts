@@ -8,7 +8,11 @@ const SIGNED_IN_PAGES = ['app-tabs', 'app-tab1', 'app-tab2', 'app-tab3', 'app-ta
 /** The text of every script the page fetches from now on; `arrived` waits for those asked for so far. */
 function scriptsOf(page: Page): string[] & { arrived(): Promise<void> } {
   const reading: Promise<void>[] = [];
-  const bodies = Object.assign([] as string[], { arrived: async () => void (await Promise.all(reading)) });
+  const bodies = Object.assign([] as string[], {
+    arrived: async () => {
+      await Promise.all(reading);
+    },
+  });
   page.on('request', (request) => {
     if (request.resourceType() !== 'script') return;
     reading.push(

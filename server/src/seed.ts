@@ -5,9 +5,9 @@ import { loadConfig } from './config.js';
 import { seedDemo } from './demo.js';
 
 const config = loadConfig(process.env);
-const app = await buildApp(config, { logger: { level: 'warn' } }).catch((error: Error) => {
+const app = await buildApp(config, { logger: { level: 'warn' } }).catch((error: unknown) => {
   // Such as the database being held by a running server: the message says what to do.
-  console.error(error.message);
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });
 

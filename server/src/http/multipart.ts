@@ -34,7 +34,7 @@ export function textFields(part: MultipartFile): FormFields {
   const fields: FormFields = {};
   for (const [name, entry] of Object.entries(part.fields)) {
     const one = (Array.isArray(entry) ? entry[0] : entry) as Multipart | undefined;
-    if (one && one.type === 'field') fields[name] = String(one.value);
+    if (one?.type === 'field') fields[name] = String(one.value);
   }
   return fields;
 }

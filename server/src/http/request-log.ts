@@ -28,7 +28,9 @@ const lineOf = (request: FastifyRequest, reply: FastifyReply) => ({
  * (LOG_LEVEL) decides whether it is written at all.
  */
 export class RequestLog extends LogController {
-  override incomingRequest(): void {}
+  override incomingRequest(): void {
+    // Nothing on arrival: the one line is written when the answer is sent.
+  }
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     const line = { ...lineOf(request, reply), status: reply.statusCode };

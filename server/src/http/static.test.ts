@@ -60,7 +60,7 @@ describe('built files', () => {
     expect(res.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
     expect(res.headers['content-type']).toMatch(/javascript/);
     expect(res.headers['cache-control']).toBe(IMMUTABLE);
-    expect(res.headers['vary']).toMatch(/accept-encoding/i);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
     expect(decode[encoding]!(res.rawPayload).toString()).toBe(bundle);
   });
 
@@ -83,7 +83,7 @@ describe('built files', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe('no-cache');
     expect(res.headers['content-type']).toMatch(/text\/html/);
-    const encoding = res.headers['content-encoding'] as string;
+    const encoding = res.headers['content-encoding']!;
     expect(['br', 'gzip']).toContain(encoding);
     expect(decode[encoding]!(res.rawPayload).toString()).toBe(page);
   });

@@ -274,7 +274,7 @@ describe('messages over the socket', () => {
     await settled();
     const got = [collect(sa, 'newPrivateMessage'), collect(sb, 'newPrivateMessage')];
     const [event, payload] = (await make(convId, a, b)) as [string, object | null];
-    expect(await send(sa, event, payload as object)).toMatchObject({ ok: false });
+    expect(await send(sa, event, payload!)).toMatchObject({ ok: false });
     expect(await Promise.all(got)).toEqual([[], []]);
     expect(await messageCount(convId)).toBe(0);
   });

@@ -1,4 +1,4 @@
-import { allEndpoints, type Endpoint } from '@kavanto/contract';
+import { allEndpoints } from '@kavanto/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { seedAccount, testApp, type TestApp } from '../testing/helpers.js';
@@ -34,7 +34,7 @@ function wrongValue(schema: JsonSchema): unknown {
 
 // Every endpoint of the contract whose JSON body requires a text or number field: a new endpoint
 // is covered as soon as it is declared.
-const cases = allEndpoints().flatMap((endpoint: Endpoint) => {
+const cases = allEndpoints().flatMap((endpoint) => {
   const body = endpoint.body as JsonSchema | undefined;
   if (!body || endpoint.bodyKind !== 'json') return [];
   const fields = (body.required ?? []).filter((name) => {

@@ -33,9 +33,9 @@ const socialLinks = async (me: Seeded): Promise<Array<{ _id: string; name: strin
 
 interface Place {
   /** Sends `link` to be stored for `me`. */
-  send(me: Seeded, link: string): Promise<{ statusCode: number }>;
+  send: (me: Seeded, link: string) => Promise<{ statusCode: number }>;
   /** Every link stored for `me` there. */
-  links(me: Seeded): Promise<Array<string | null>>;
+  links: (me: Seeded) => Promise<Array<string | null>>;
 }
 
 const EARLIER = 'https://instagram.com/earlier';

@@ -100,6 +100,7 @@ describe('app-settings.js', () => {
     expect(res.headers['content-type']).toMatch(/javascript/);
     expect(res.headers['cache-control']).toBe('no-cache');
     const window: { __KAVANTO_SETTINGS__?: unknown } = {};
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- runs the served script as the page would
     new Function('window', 'document', res.body)(window, undefined);
     expect(window.__KAVANTO_SETTINGS__).toEqual({ imageUrl: 'http://phone.example:8100/api', mapsKey: '' });
   });
@@ -111,6 +112,7 @@ describe('app-settings.js', () => {
     const document = { createElement: () => ({}), head: { appendChild: (el: object) => appended.push(el) } };
     const window: { __KAVANTO_SETTINGS__?: unknown } = {};
     expect(res.body).not.toContain('</script>');
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- runs the served script as the page would
     new Function('window', 'document', res.body)(window, document);
     expect(window.__KAVANTO_SETTINGS__).toEqual({ imageUrl: 'https://img.example/api', mapsKey: 'AIzaTestKey</script>' });
     expect(appended).toHaveLength(1);

@@ -118,7 +118,7 @@ export function createAds(db: Db, uploads: Uploads, now: () => number): Ads {
   async function own(ownerId: string, id: string, trx: Kysely<Tables> = db): Promise<AdRow> {
     const row = await trx.selectFrom('ads').selectAll().where('id', '=', id).executeTakeFirst();
     // Another user's ad is answered as if it did not exist.
-    if (!row || row.user_id !== ownerId) throw refuse('notFound', 'Ad not found');
+    if (row?.user_id !== ownerId) throw refuse('notFound', 'Ad not found');
     return row;
   }
 

@@ -76,7 +76,7 @@ export function createBasket(db: Db, push: Push, log: FastifyBaseLogger, now: ()
         // Adds of one buyer wait for each other: each reads the line the one before wrote.
         await engineOf(db).lockRows(trx.selectFrom('users').select('id').where('id', '=', userId)).execute();
         const product = await trx.selectFrom('products').select(['id', 'status']).where('id', '=', productId).executeTakeFirst();
-        if (!product || product.status !== 'active') throw notFound('No such product');
+        if (product?.status !== 'active') throw notFound('No such product');
         const line = await trx
           .selectFrom('basket_items')
           .selectAll()

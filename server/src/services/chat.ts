@@ -327,7 +327,7 @@ export function createChat(
         .selectFrom('user_blocks as b')
         .innerJoin('users as u1', 'u1.id', 'b.blocker_id')
         .innerJoin('users as u2', 'u2.id', 'b.blocked_id')
-        .select(['b.id as block_id', ...(userColumns('u1', 'u1_') as any[]), ...(userColumns('u2', 'u2_') as any[])])
+        .select(['b.id as block_id', ...(userColumns('u1', 'u1_') as never[]), ...(userColumns('u2', 'u2_') as never[])])
         .where('b.blocker_id', '=', userId)
         .orderBy('b.created_at', 'desc')
         .execute();
@@ -375,8 +375,8 @@ export function createChat(
           'm.message as m_message',
           'm.original_name as m_original_name',
           'm.created_at as m_created_at',
-          ...(userColumns('ua', 'ua_') as any[]),
-          ...(userColumns('ub', 'ub_') as any[]),
+          ...(userColumns('ua', 'ua_') as never[]),
+          ...(userColumns('ub', 'ub_') as never[]),
         ])
         .orderBy(sql`m.created_at is null`)
         .orderBy('m.created_at', 'desc')

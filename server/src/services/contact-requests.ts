@@ -128,7 +128,7 @@ export function createContactRequests(db: Db, push: Push, now: () => number): Co
       if (!isAnswer(status)) throw invalid('A request is answered with "accepted" or "rejected"');
       const group = await db.selectFrom('request_groups').selectAll().where('id', '=', groupId).executeTakeFirst();
       if (group?.sender_id === userId) throw forbidden('Only the asked user answers a request');
-      if (!group || group.receiver_id !== userId) throw notFound('No such request');
+      if (group?.receiver_id !== userId) throw notFound('No such request');
       const result = await db
         .updateTable('contact_requests')
         .set({ status })

@@ -143,6 +143,7 @@ export const AUDIENCE_MAX_AGE = 140;
 
 /** A target age, given as a number or as the select's text. */
 export function audienceAge(value: unknown, field: string): number {
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- any sent value is read as its text
   const n = typeof value === 'number' ? value : /^\s*\d{1,3}\s*$/.test(String(value ?? '')) ? Number(value) : NaN;
   if (!Number.isInteger(n) || n < AUDIENCE_MIN_AGE || n > AUDIENCE_MAX_AGE) {
     throw invalid(`${field} must be a whole number from ${AUDIENCE_MIN_AGE} to ${AUDIENCE_MAX_AGE}`);

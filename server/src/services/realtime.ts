@@ -26,6 +26,10 @@ export interface Sender {
   userId: string;
   answer: Answer;
 }
+/** What a signed-in socket carries. */
+interface SocketData {
+  userId: string;
+}
 export type EventHandler = (payload: unknown, sender: Sender) => void | Promise<void>;
 
 /** The kinds of events counted per socket, each against its own budget. */
@@ -48,7 +52,7 @@ export interface Realtime {
    * Routes add the socket events they receive here. Each event is checked against its
    * sign-in mode, read afresh every time, and an event of a limited kind is counted first.
    */
-  onEvent(event: SocketEvent<string>, handler: EventHandler, options?: { limit?: LimitKind }): void;
+  onEvent(event: SocketEvent, handler: EventHandler, options?: { limit?: LimitKind }): void;
   disconnectUser(userId: string): void;
   close(): Promise<void>;
 }
@@ -74,7 +78,7 @@ export function createRealtime(
   });
   const nsp = io.of('/api');
   const roomChecks: RoomCheck[] = [];
-  const events: Array<{ event: SocketEvent<string>; handler: EventHandler; limit?: LimitKind }> = [];
+  const events: Array<{ event: SocketEvent; handler: EventHandler; limit?: LimitKind }> = [];
   // Each account's open sockets, oldest first.
   const socketsOf = new Map<string, Set<Socket>>();
 
@@ -84,7 +88,7 @@ export function createRealtime(
     options.checkToken(token).then(
       (userId) => {
         if (!userId) return next(new Error('unauthorized'));
-        socket.data.userId = userId;
+        (socket.data as SocketData).userId = userId;
         next();
       },
       () => next(new Error('unauthorized')),
@@ -125,7 +129,7 @@ export function createRealtime(
 
   /** Keeps the account within its number of sockets by closing its oldest. */
   const track = (socket: Socket) => {
-    const userId = socket.data.userId as string;
+    const userId = (socket.data as SocketData).userId;
     const open = socketsOf.get(userId) ?? new Set<Socket>();
     socketsOf.set(userId, open);
     open.add(socket);
@@ -146,7 +150,7 @@ export function createRealtime(
   // database with many connections a later message could be stored and relayed first.
   const turns = new WeakMap<Socket, Promise<void>>();
   const receive = (socket: Socket, { event, handler, limit }: (typeof events)[number]) => {
-    const userId = socket.data.userId as string;
+    const userId = (socket.data as SocketData).userId;
     const handle = async (payload: unknown, ack?: unknown) => {
       let answered = false;
       const answer: Answer = (reply) => {
@@ -185,8 +189,8 @@ export function createRealtime(
   );
 
   nsp.on('connection', (socket) => {
-    const userId = socket.data.userId as string;
-    socket.join(userRoom(userId));
+    const userId = (socket.data as SocketData).userId;
+    void socket.join(userRoom(userId));
     track(socket);
     socket.once('disconnect', () => {
       for (const counter of Object.values(options.limits)) counter.forget(socket.id);

@@ -224,7 +224,7 @@ export function createSurveys(db: Db, now: () => number): Surveys {
     async setStatus(owner, id, status) {
       const row = await db.selectFrom('surveys').select(['user_id', 'status']).where('id', '=', id).executeTakeFirst();
       // Another user's survey is answered as if it did not exist.
-      if (!row || row.user_id !== owner.id) throw refuse('notFound', 'Survey not found');
+      if (row?.user_id !== owner.id) throw refuse('notFound', 'Survey not found');
       if (row.status === 'pending') throw refuse('conflict', 'A pending survey can not be changed');
       if (owner.zell_coins < surveyStatusMinCoins) {
         throw refuse('paymentRequired', `Changing a survey's status needs at least ${surveyStatusMinCoins} coins`);

@@ -153,7 +153,7 @@ export function lastCode(app: FastifyInstance, to: string): number {
 }
 
 export function decodeClaims(token: string): Record<string, unknown> {
-  return JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8'));
+  return JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8')) as Record<string, unknown>;
 }
 
 /** Waits until `count` mails in all have gone to `to` (mail sent after the answer), or fails after two seconds. */

@@ -54,7 +54,7 @@ export class LanguageService {
   setLanguage(lng: string): void {
     this.translate.use(lng).subscribe({ error: (err) => console.error(err) });
     this.selected = lng;
-    this.storage.set(LANGUAGE_KEY, lng).then(() => {
+    void this.storage.set(LANGUAGE_KEY, lng).then(() => {
       this.account.setLanguage(lng).then(
         (res) => console.log(res),
         (err: unknown) => console.error(err),

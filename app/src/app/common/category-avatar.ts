@@ -153,7 +153,7 @@ export function categoryKey(value: string): string {
  * (the literal "other" and "Cafe" included).
  */
 export function businessCategoryLabel(value: string | null | undefined, translate: (key: string) => string): string {
-  if (isListedCategory(value)) return translate(categoryKey(value as string));
+  if (isListedCategory(value)) return translate(categoryKey(value!));
   return value ?? '';
 }
 

@@ -41,7 +41,7 @@ const TAU = Math.PI * 2;
 export function pieSlices(table: ChartTable, colors: readonly string[] = PALETTE): PieSlice[] {
   if (!Array.isArray(table) || table.length < 1) throw new TypeError('A pie chart needs a table with a heading row');
   const rows = table.slice(1).map((row, i) => {
-    const [label, value] = row ?? [];
+    const [label, value] = (row ?? []) as readonly unknown[];
     if (typeof label !== 'string' || typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
       throw new TypeError(`Row ${i + 2} of the pie chart's table needs a label and a number of at least 0`);
     }

@@ -154,11 +154,15 @@ export abstract class OverlayView implements OverlayViewHooks {
     return this.slot?.getProjection() ?? null;
   }
 
-  onAdd(): void {}
+  onAdd(): void {
+    // Nothing to set up unless a view needs it.
+  }
 
   abstract draw(): void;
 
-  onRemove(): void {}
+  onRemove(): void {
+    // Nothing to take down unless a view needs it.
+  }
 }
 
 /** A place suggestion, with the field names of the maps service's autocomplete. */
@@ -200,7 +204,7 @@ export class ConfiguredMaps extends MapsService {
   private chosen?: Promise<MapsService>;
 
   private backend(): Promise<MapsService> {
-    this.chosen ??= this.choose().catch((err) => {
+    this.chosen ??= this.choose().catch((err: unknown) => {
       this.chosen = undefined; // a failed chunk load may succeed next time
       throw err;
     });

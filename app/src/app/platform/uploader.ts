@@ -86,7 +86,7 @@ function withoutContentType(headers: Record<string, string> | undefined): Record
 function fileName(address: string, blob: Blob): string {
   if (blob instanceof File && blob.name) return blob.name;
   const last = address.split(/[/?#]/).filter(Boolean).pop();
-  return last && last.includes('.') ? last : 'upload';
+  return last?.includes('.') ? last : 'upload';
 }
 
 function errorMessage(body: string): string | undefined {

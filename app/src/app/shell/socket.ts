@@ -7,6 +7,7 @@ import { decodeClaims } from '../auth/claims';
 import { TOKEN_KEY } from '../auth/storage-keys';
 import { KeyValueStorage } from '../platform/storage';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each event's listener takes that event's own arguments, as socket.io types them
 type Listener = (...args: any[]) => void;
 
 export type SocketClient = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;

@@ -75,7 +75,7 @@ export function createAccountPage<P>(type: Type<P>, options: HarnessOptions = {}
         provide: LoadingController,
         useValue: {
           create: async (o?: { duration?: number; mode?: string }) => ({
-            present: async () => void log.push(`loading${o?.duration ? ' ' + o.duration : ''}${o?.mode ? ' ' + o.mode : ''}`),
+            present: async () => void log.push(`loading${o?.duration ? ` ${o.duration}` : ''}${o?.mode ? ' ' + o.mode : ''}`),
             dismiss: async () => void log.push('dismissed'),
           }),
         },
@@ -142,7 +142,7 @@ export function createAccountPage<P>(type: Type<P>, options: HarnessOptions = {}
     async answer(method, path, body, status = 200) {
       await flush();
       const req = http.expectOne({ method, url: `${environment.url}/${path}` });
-      const sent = req.request.body;
+      const sent: unknown = req.request.body;
       if (status === 0) req.error(new ProgressEvent('error'));
       else if (status >= 400) req.flush(body, { status, statusText: 'Failed' });
       else req.flush(body);

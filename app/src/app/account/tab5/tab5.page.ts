@@ -54,13 +54,13 @@ export class Tab5Page implements ViewWillEnter, OnDestroy {
 
   async presentActionSheet(): Promise<void> {
     const [header, confirm, cancel] = await Promise.all(
-      ['TAB5.conforimdelete', 'TAB5.confirm', 'TAB5.cancel'].map((key) => firstValueFrom(this.translate.get(key))),
+      ['TAB5.conforimdelete', 'TAB5.confirm', 'TAB5.cancel'].map((key) => firstValueFrom(this.translate.get(key)) as Promise<string>),
     );
     const sheet = await this.actionSheetCtrl.create({
       mode: 'md',
       header,
       buttons: [
-        { text: confirm, icon: 'trash', handler: () => void this.deleteAccount('delete') },
+        { text: confirm, icon: 'trash', handler: () => this.deleteAccount('delete') },
         { text: cancel, icon: 'close', role: 'cancel' },
       ],
     });
@@ -73,7 +73,7 @@ export class Tab5Page implements ViewWillEnter, OnDestroy {
       async (err: unknown) => {
         console.error(err);
         const toast = await this.toastCtrl.create({
-          message: await firstValueFrom(this.translate.get('ALERT.fail')),
+          message: (await firstValueFrom(this.translate.get('ALERT.fail'))) as string,
           duration: 3000,
         });
         await toast.present();

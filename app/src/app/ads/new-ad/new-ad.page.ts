@@ -122,7 +122,7 @@ export class NewAdPage implements ViewWillEnter {
     inject(DeviceInfo)
       .languageCode()
       .then((code) => (this.language = code))
-      .catch((err) => console.error(err));
+      .catch((err: unknown) => console.error(err));
   }
 
   ionViewWillEnter(): void {

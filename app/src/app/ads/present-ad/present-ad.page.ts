@@ -72,7 +72,7 @@ export class PresentAdPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.languageRead = inject(DeviceInfo)
       .languageCode()
       .then((code) => void (this.getLanguage = code))
-      .catch((err) => console.error(err));
+      .catch((err: unknown) => console.error(err));
     void this.getAds(this.query.cat, this.query.lat, this.query.lng);
   }
 

@@ -122,7 +122,7 @@ export class PreviewPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   }
 
   private async failToast(): Promise<void> {
-    const toast = await this.toastCtrl.create({ message: await firstValueFrom(this.translate.get('ALERT.fail')), duration: 2000 });
+    const toast = await this.toastCtrl.create({ message: (await firstValueFrom(this.translate.get('ALERT.fail'))) as string, duration: 2000 });
     await toast.present();
   }
 }

@@ -77,7 +77,7 @@ export class ZellcoinPage {
   }
 
   private async presentToast(key: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message: await firstValueFrom(this.translate.get(key)), duration: 2000 });
+    const toast = await this.toastCtrl.create({ message: (await firstValueFrom(this.translate.get(key))) as string, duration: 2000 });
     await toast.present();
   }
 }

@@ -7,12 +7,12 @@ import { type Subscription, firstValueFrom } from 'rxjs';
 
 import { lazyAlertController, lazyLoadingController } from '../../common/lazy-overlays';
 import { NetworkService } from '../../common/network.service';
-import { AuthService } from '../auth.service';
+import { AuthService, type Credentials } from '../auth.service';
 import { eye, eyeOff } from './toggle-icons';
 
 /** The alert text for a failed sign-in: wrong credentials get their own text, anything else its own message. */
 export function loginFailureText(error: unknown): { key: string } | { text: string } {
-  const body = error instanceof HttpErrorResponse ? error.error : (error as { error?: unknown } | null)?.error;
+  const body: unknown = error instanceof HttpErrorResponse ? error.error : (error as { error?: unknown } | null)?.error;
   if (body && typeof body === 'object' && (body as { code?: unknown }).code === 1) return { key: 'ALERTS.LOGIN.wrongData' };
   return { text: (error as { message?: string } | null)?.message ?? String(error) };
 }
@@ -74,7 +74,7 @@ export class LoginPage implements OnInit, OnDestroy {
     const [loadingController, alertController] = await Promise.all([this.loadingController(), this.alertController()]);
     const loading = await loadingController.create();
     await loading.present();
-    this.authService.login(this.credentials.value).subscribe({
+    this.authService.login(this.credentials.value as Credentials).subscribe({
       next: async () => {
         await loading.dismiss();
         await this.navCtrl.navigateRoot('/tabs/tab3', { replaceUrl: true });
@@ -83,8 +83,8 @@ export class LoginPage implements OnInit, OnDestroy {
         await loading.dismiss();
         const failure = loginFailureText(res);
         const alert = await alertController.create({
-          header: await firstValueFrom(this.translate.get('ALERTS.LOGIN.loginFailed')),
-          message: 'key' in failure ? await firstValueFrom(this.translate.get(failure.key)) : failure.text,
+          header: (await firstValueFrom(this.translate.get('ALERTS.LOGIN.loginFailed'))) as string,
+          message: 'key' in failure ? (await firstValueFrom(this.translate.get(failure.key))) as string : failure.text,
           buttons: ['OK'],
         });
         await alert.present();

@@ -73,8 +73,7 @@ describe('BlockedUsersPage', () => {
     await answer(http, LIST, { blockedUsers: [block('me', 'b'), block('me', 'c')] });
     await page.changeUser(page.blockedUsers[1]!);
     expect(sheets).toEqual([{ buttons: [{ text: 'BLOCKED_USERS.unblock', icon: 'checkmark-circle', handler: expect.any(Function) }] }]);
-    const done = sheets[0]!.buttons[0]!.handler!() as undefined;
-    void done;
+    sheets[0]!.buttons[0]!.handler!();
     expect(await answer(http, UNBLOCK, { message: 'ok' })).toEqual({ user2: 'c' });
     expect(log).toEqual(['toast ALERT.success 2000']);
     await answer(http, LIST, { blockedUsers: [block('me', 'b')] });

@@ -22,7 +22,7 @@ export function blockStateOf(answer: Partial<BlockCheckAnswer> | null | undefine
 /** Whether a block event names the chat's two users, in either order. */
 export function namesPair(payload: unknown, myId: string | undefined, otherId: string): boolean {
   const p = payload as { user1?: unknown; user2?: unknown } | null;
-  if (!p || !p.user1 || !p.user2 || !myId) return false;
+  if (!p?.user1 || !p.user2 || !myId) return false;
   return (p.user1 === myId && p.user2 === otherId) || (p.user1 === otherId && p.user2 === myId);
 }
 

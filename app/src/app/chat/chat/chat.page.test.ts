@@ -72,7 +72,7 @@ function setUp(
         provide: LoadingController,
         useValue: {
           create: async (o?: { duration?: number }) => ({
-            present: async () => void log.push(`loading${o?.duration ? ' ' + o.duration : ''}`),
+            present: async () => void log.push(`loading${o?.duration ? ` ${o.duration}` : ''}`),
             dismiss: async () => void log.push('dismissed'),
           }),
         },

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { EMOJI_CATEGORIES, EMOJI_TABLES, deleteLast } from './emoji-keyboard';
 
-const units = (s: string) => [...s].map((c) => c.codePointAt(0)!.toString(16).toUpperCase()).join(' ');
+const units = (s: string) => Array.from(s).map((c) => c.codePointAt(0)!.toString(16).toUpperCase()).join(' ');
 
 describe('emoji tables', () => {
   it.each([

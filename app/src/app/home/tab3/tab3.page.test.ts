@@ -8,7 +8,6 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../../environments/environment';
-import { UserService } from '../../auth/user.service';
 import { type GeoPosition, GeolocationService } from '../../platform/geolocation';
 import { type MapOptions, type MapView, MapsService } from '../../platform/maps';
 import { AppSocket } from '../../shell/socket';

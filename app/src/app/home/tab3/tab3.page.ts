@@ -334,7 +334,9 @@ export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, Afte
     void this.navCtrl.navigateForward('/present-survey', { queryParams });
   }
 
-  comment(): void {}
+  comment(): void {
+    // The comment button is shown but leads nowhere yet.
+  }
 
   async presentToast(message: string): Promise<void> {
     const toast = await this.toastCtrl.create({ message, duration: 3000 });

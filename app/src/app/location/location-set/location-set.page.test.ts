@@ -35,7 +35,9 @@ class RecordingMaps extends MapsService {
       attachOverlayView: () => {
         throw new Error('not used');
       },
-      destroy: () => void this.destroyed++,
+      destroy: () => {
+        this.destroyed++;
+      },
     };
   }
 

@@ -127,7 +127,7 @@ export class LocationSettingsPage {
     await loading.present();
     const mode = this.control.value;
     // Without claims that carry a mode the id is not known; the server knows the socket's user anyway.
-    const id = this.id as string;
+    const id = this.id!;
     switch (mode) {
       case 'off':
         this.socket.emit(locationEvents.removeOwnMarker.name, { id } satisfies RemoveMarkerPayload);

@@ -59,7 +59,9 @@ class ControlledMaps extends MapsService {
       attachOverlayView: () => {
         throw new Error('not used');
       },
-      destroy: () => void this.destroyed++,
+      destroy: () => {
+        this.destroyed++;
+      },
     };
     return Promise.resolve(view);
   }

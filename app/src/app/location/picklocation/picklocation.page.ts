@@ -205,7 +205,7 @@ export class PicklocationPage implements ViewDidEnter, OnDestroy {
     await this.watchStarting;
     const id = this.watch;
     this.watch = undefined;
-    if (id !== undefined) await this.geolocation.clearWatch(id).catch((err) => console.error(err));
+    if (id !== undefined) await this.geolocation.clearWatch(id).catch((err: unknown) => console.error(err));
   }
 
   private onFix(position: GeoPosition | null, error?: unknown): void {

@@ -278,7 +278,7 @@ export class LocalMapView implements MapView {
   attachOverlayView(hooks: OverlayViewHooks): OverlayViewSlot {
     let attached = true;
     // As with the maps service, the view is added after the call that attached it has returned.
-    this.zone.runOutsideAngular(() =>
+    void this.zone.runOutsideAngular(() =>
       Promise.resolve().then(() => {
         if (!attached || this.destroyed) return;
         hooks.onAdd();

@@ -23,7 +23,7 @@ export const fetchJson: JsonLoader = async (path) => {
 function cached<T>(make: () => Promise<T>): () => Promise<T> {
   let held: Promise<T> | undefined;
   return () => {
-    held ??= make().catch((err) => {
+    held ??= make().catch((err: unknown) => {
       held = undefined;
       throw err;
     });
@@ -55,11 +55,11 @@ export class LocalMaps implements MapsService {
     // The map shows at once; outlines and names fill in when they arrive.
     this.outlines().then(
       (outlines) => view.setOutlines(outlines),
-      (err) => console.error('Map outlines could not be loaded', err),
+      (err: unknown) => console.error('Map outlines could not be loaded', err),
     );
     this.gazetteer().then(
       ({ gazetteer, attribution }) => view.setPlaces(gazetteer.places, attribution),
-      (err) => console.error('Place names could not be loaded', err),
+      (err: unknown) => console.error('Place names could not be loaded', err),
     );
     return view;
   }

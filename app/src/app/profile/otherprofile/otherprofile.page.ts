@@ -15,5 +15,7 @@ export class OtherprofilePage {
   }
 
   /** "Mesaj at" is a sample button: it opens nothing. */
-  chat_screen(): void {}
+  chat_screen(): void {
+    // Opens nothing.
+  }
 }

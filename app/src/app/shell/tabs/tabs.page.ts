@@ -114,7 +114,7 @@ export class TabsPage implements ViewDidEnter, OnDestroy {
     if (this.isListening) return;
     this.isListening = true;
     for (const channel of PUSH_CHANNELS) {
-      this.push.createChannel({ ...channel }).catch((err) => console.error(err));
+      this.push.createChannel({ ...channel }).catch((err: unknown) => console.error(err));
     }
     for (const detach of detachPushListeners) detach();
     detachPushListeners = [
@@ -145,7 +145,7 @@ export class TabsPage implements ViewDidEnter, OnDestroy {
         break;
     }
     if (!key) return;
-    const text = await firstValueFrom(this.translate.get(key));
+    const text = (await firstValueFrom(this.translate.get(key))) as string;
     const toast = await this.toastCtrl.create({
       // Without a title the text stands alone rather than behind an empty "name: ".
       message: notification.title ? `${notification.title}: ${text}` : text,

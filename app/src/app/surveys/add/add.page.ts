@@ -135,7 +135,7 @@ export class SurveyAddPage implements ViewWillEnter {
     inject(DeviceInfo)
       .languageCode()
       .then((code) => (this.language = code))
-      .catch((err) => console.error(err));
+      .catch((err: unknown) => console.error(err));
   }
 
   ionViewWillEnter(): void {
@@ -197,6 +197,7 @@ export class SurveyAddPage implements ViewWillEnter {
 
   private valueOf(event: Event): string {
     const value = (event.target as { value?: unknown } | null)?.value;
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a stored value is shown as its text, whatever it is
     return value === null || value === undefined ? '' : String(value);
   }
 

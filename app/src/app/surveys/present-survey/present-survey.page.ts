@@ -49,7 +49,7 @@ export class PresentSurveyPage {
     inject(DeviceInfo)
       .languageCode()
       .then((code) => (this.language = code))
-      .catch((err) => console.error(err));
+      .catch((err: unknown) => console.error(err));
     // A navigation inside the app may hand over numbers; the server gets the texts of the address.
     const query = inject(ActivatedRoute).snapshot.queryParamMap;
     const text = (name: string) => (query.has(name) ? String(query.get(name)) : null);

@@ -1,4 +1,4 @@
-import { surveyStatusMinCoins, type SurveyStatus } from '@kavanto/contract';
+import { surveyStatusMinCoins } from '@kavanto/contract';
 
 /** What a tap on a card's edit control leads to, by the balance known at the tap. */
 export type StatusDialog =
@@ -6,7 +6,7 @@ export type StatusDialog =
   | { kind: 'pending' }
   | { kind: 'confirm'; next: 'active' | 'inactive'; label: 'Active' | 'Inactive' };
 
-export function statusDialog(status: SurveyStatus | string, coins: number): StatusDialog {
+export function statusDialog(status: string, coins: number): StatusDialog {
   if (!(coins >= surveyStatusMinCoins)) return { kind: 'lowBalance' };
   if (status === 'active') return { kind: 'confirm', next: 'inactive', label: 'Inactive' };
   if (status === 'inactive') return { kind: 'confirm', next: 'active', label: 'Active' };

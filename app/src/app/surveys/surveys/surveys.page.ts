@@ -4,7 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import type { Survey, SurveyStatus } from '@kavanto/contract';
+import type { Survey } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, create } from 'ionicons/icons';
@@ -71,7 +71,7 @@ export class SurveysPage implements ViewWillEnter {
     }
   }
 
-  async presentAlert(id: string, status: SurveyStatus | string, coins: number): Promise<void> {
+  async presentAlert(id: string, status: string, coins: number): Promise<void> {
     const dialog = statusDialog(status, coins);
     const ok = await this.text('SURVEYS.ok');
     const options =
@@ -92,7 +92,7 @@ export class SurveysPage implements ViewWillEnter {
     await alert.present();
   }
 
-  async editSurvey(id: string, status: SurveyStatus | string): Promise<void> {
+  async editSurvey(id: string, status: string): Promise<void> {
     const next = status === 'active' ? 'inactive' : 'active';
     try {
       await this.surveysData.setStatus({ id, status: next });
