@@ -82,8 +82,9 @@ export default tseslint.config(
     },
   },
   {
-    // Migrations and raw statements run against the schema of their own time, not today's.
-    files: ['server/src/db/migrations.ts', 'server/src/db/statements.ts'],
+    // Migrations and raw statements run against the schema of their own time, not today's; the engine
+    // helpers serve any schema, the test schemas' included.
+    files: ['server/src/db/migrations.ts', 'server/src/db/statements.ts', 'server/src/db/engine.ts', 'server/src/db/index.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {

@@ -26,7 +26,7 @@ try {
     const file = backupFile(server.config.dataDir, new Date());
     backupDatabase(server.services.db, file).then(
       () => server.app.log.info({ file: path.relative(process.cwd(), file) }, 'database backed up'),
-      (error: Error) => server.app.log.error({ err: error }, 'database backup failed'),
+      (error: unknown) => server.app.log.error({ err: error }, 'database backup failed'),
     );
   });
 } catch (error) {

@@ -55,9 +55,11 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
 
 /** Whole numbers beyond 32 bits (counts, sums, times in milliseconds) come back as numbers, as from SQLite. */
 const postgresTypes = {
-  getTypeParser(oid: number, format?: 'text' | 'binary') {
-    if (oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC) return (value: string) => Number(value);
-    return pg.types.getTypeParser(oid, format);
+  getTypeParser(oid: number, format?: 'text' | 'binary'): (value: string) => unknown {
+    if (oid === Number(pg.types.builtins.INT8) || oid === Number(pg.types.builtins.NUMERIC)) return (value: string) => Number(value);
+    // The driver's own parsers take any type id the server sends, not only those it names.
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-enum-assignment
+    return pg.types.getTypeParser(oid, format) as (value: string) => unknown;
   },
 };
 
@@ -68,7 +70,9 @@ class SchemaLockAdapter extends PostgresAdapter {
   }
 
   // The lock above ends with the migrations' transaction.
-  override async releaseMigrationLock(): Promise<void> {}
+  override async releaseMigrationLock(): Promise<void> {
+    // Nothing to release.
+  }
 }
 
 /** What the migrator asks about: the tables of our own schema only, where Kysely's own reads every schema. */

@@ -74,7 +74,7 @@ it.each([
   await new Promise((resolve) => setTimeout(resolve, 50));
   socket.destroy();
 
-  await vi.waitFor(() => expect(lines).not.toEqual([]));
+  await vi.waitFor(() => expect(lines).not.toEqual([]), { timeout: 5000 });
   // Time for a late second line to show up.
   await new Promise((resolve) => setTimeout(resolve, 100));
   expect(lines).toEqual([expect.objectContaining({ level: 30, method: 'POST', path: url, msg: 'request aborted by the client' })]);

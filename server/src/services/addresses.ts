@@ -1,5 +1,4 @@
 import type { AddAddressRequest, Address } from '@kavanto/contract';
-import { sql } from 'kysely';
 
 import { engineOf, type Db } from '../db/index.js';
 import { notFound } from './errors.js';

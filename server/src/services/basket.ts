@@ -1,6 +1,5 @@
 import { MAX_QUANTITY, type BasketItem } from '@kavanto/contract';
 import type { FastifyBaseLogger } from 'fastify';
-import { sql } from 'kysely';
 
 import { engineOf, type Db } from '../db/index.js';
 import { conflict, invalid, notFound } from './errors.js';

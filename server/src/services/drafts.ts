@@ -25,6 +25,7 @@ export const MAX_TARGET_QUANTITY = 1_000_000;
 /** A text with its blanks trimmed, or null when nothing is left. */
 export function filled(text: unknown): string | null {
   if (text === undefined || text === null) return null;
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- any sent value is read as its text
   const value = String(text).trim();
   return value ? value : null;
 }
@@ -58,6 +59,7 @@ export function targetGender(value: unknown): TargetGender {
 
 /** How many it is paid for: a whole number (or its text) from 1 to `MAX_TARGET_QUANTITY`. */
 function targetQuantity(value: unknown, message: string): number {
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- any sent value is read as its text
   const quantity = typeof value === 'number' ? value : /^\s*\d{1,9}\s*$/.test(String(value ?? '')) ? Number(value) : NaN;
   if (!Number.isInteger(quantity) || quantity < 1 || quantity > MAX_TARGET_QUANTITY) throw invalid(message);
   return quantity;

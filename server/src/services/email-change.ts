@@ -35,7 +35,7 @@ export function createEmailChange(deps: { db: Db; accounts: Accounts; codes: Cod
       const newEmail = normalizeEmail(email);
       const used = await codes.consume(user.id, 'email', code);
       // The code proves the address it was sent to, and no other.
-      if (!used || used.targetEmail !== newEmail) throw invalid(BAD_CODE);
+      if (used?.targetEmail !== newEmail) throw invalid(BAD_CODE);
       const holder = await accounts.findByEmail(newEmail);
       if (holder && holder.id !== user.id) throw conflict(EMAIL_TAKEN);
       try {

@@ -97,6 +97,7 @@ export function distanceM(a: Position, b: Position): number {
 }
 
 /** `distanceM` between a row's point (`lat`, `lng` columns) and a position, in SQL. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any schema's rows, in a transaction or not
 export function distanceSql(db: Kysely<any>, lat: RawBuilder<unknown>, lng: RawBuilder<unknown>, p: Position): RawBuilder<number> {
   return sql<number>`${2 * EARTH_RADIUS_M} * asin(${engineOf(db).least(1, sql`sqrt(
     sin(radians(${lat} - ${p.lat}) / 2) * sin(radians(${lat} - ${p.lat}) / 2)

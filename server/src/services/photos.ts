@@ -1,5 +1,4 @@
 import type { UserPhoto } from '@kavanto/contract';
-import { sql } from 'kysely';
 
 import { engineOf, type Db } from '../db/index.js';
 import { conflict } from './errors.js';

@@ -1,5 +1,4 @@
 import type { SocialLink } from '@kavanto/contract';
-import { sql } from 'kysely';
 
 import { engineOf, type Db } from '../db/index.js';
 import { newId } from './ids.js';

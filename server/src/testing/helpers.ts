@@ -32,7 +32,7 @@ let admin: pg.Pool | undefined;
 export interface TestDatabase {
   /** What to pass as `databaseUrl`: undefined on the embedded engine. */
   databaseUrl?: string;
-  drop(): Promise<void>;
+  drop: () => Promise<void>;
 }
 
 /**
@@ -49,14 +49,16 @@ export async function testDatabase(): Promise<TestDatabase> {
   address.searchParams.set('options', `-c search_path=${schema}`);
   return {
     databaseUrl: address.toString(),
-    drop: async () => void (await admin!.query(`drop schema ${schema} cascade`)),
+    drop: async () => {
+      await admin!.query(`drop schema ${schema} cascade`);
+    },
   };
 }
 
 export interface TestPlace extends TestDatabase {
   dataDir: string;
   /** Drops the database and removes the data folder. */
-  remove(): Promise<void>;
+  remove: () => Promise<void>;
 }
 
 /** A data folder and, on PostgreSQL, a schema: for tests that start a whole server. */
@@ -66,7 +68,7 @@ export async function testPlace(): Promise<TestPlace> {
   return {
     ...database,
     dataDir,
-    async remove() {
+    remove: async () => {
       await database.drop();
       await rm(dataDir, { recursive: true, force: true });
     },
