@@ -1,5 +1,4 @@
-import { randomBytes } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,7 +13,12 @@ export interface Config {
   port: number;
   host: string;
   dataDir: string;
-  jwtSecret: string;
+  /** Where uploaded files are kept; every server process reads and writes the same folder. */
+  uploadDir: string;
+  /** The configured token secret; without one, the secret generated once is kept in the database. */
+  jwtSecret?: string;
+  /** Redis shared by several server processes (socket rooms, limits); none keeps both in memory. */
+  redisUrl?: string;
   /** Lifetime of a sign-in token, in milliseconds. */
   jwtTtlMs: number;
   corsOrigins: string[];
@@ -78,22 +82,6 @@ function trimSlash(url: string | undefined): string | undefined {
   return value ? value.replace(/\/+$/, '') : undefined;
 }
 
-/**
- * Reads the secret kept in the data folder, creating it (owner-only) on first start, so tokens
- * survive restarts without anyone having to configure a secret.
- */
-function storedSecret(dataDir: string): string {
-  const file = path.join(dataDir, 'jwt-secret');
-  if (existsSync(file)) {
-    const secret = readFileSync(file, 'utf8').trim();
-    if (secret.length >= 32) return secret;
-  }
-  const secret = randomBytes(48).toString('base64url');
-  writeFileSync(file, secret + '\n', { mode: 0o600 });
-  chmodSync(file, 0o600);
-  return secret;
-}
-
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: ConfigOverrides = {}): Config {
   const dataDir = path.resolve(overrides.dataDir ?? env.DATA_DIR ?? path.resolve(serverDir, '..', 'data'));
   mkdirSync(dataDir, { recursive: true });
@@ -111,13 +99,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Conf
       ? env.CORS_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean)
       : DEFAULT_CORS_ORIGINS);
 
-  const jwtSecret = overrides.jwtSecret ?? (env.JWT_SECRET?.trim() || storedSecret(dataDir));
+  const jwtSecret = overrides.jwtSecret ?? (env.JWT_SECRET?.trim() || undefined);
 
   return {
     port: overrides.port ?? intFrom(env.PORT, 8100, 'PORT'),
     host: overrides.host ?? (env.HOST?.trim() || 'localhost'),
     dataDir,
+    uploadDir: path.resolve(overrides.uploadDir ?? (env.UPLOAD_DIR?.trim() || path.join(dataDir, 'uploads'))),
     jwtSecret,
+    redisUrl: overrides.redisUrl ?? (env.REDIS_URL?.trim() || undefined),
     jwtTtlMs: overrides.jwtTtlMs ?? parseDuration(env.JWT_TTL?.trim() || '30d'),
     corsOrigins,
     mailTransport,

@@ -459,4 +459,15 @@ export const migrations: Record<string, Migration> = {
       await sql`update products set (lat, lng) = (select shown_lat, shown_lng from users where users.id = products.user_id)`.execute(db);
     },
   },
+
+  '0032_settings': {
+    async up(db: Kysely<any>) {
+      // Values every server process must agree on, such as the generated token secret.
+      await db.schema
+        .createTable('settings')
+        .addColumn('name', 'text', (c) => c.primaryKey())
+        .addColumn('value', 'text', (c) => c.notNull())
+        .execute();
+    },
+  },
 };
