@@ -64,9 +64,15 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('services', services);
   app.decorateRequest('account', null);
 
+  let closing = false;
   app.addHook('preClose', async () => {
-    // Open sockets would keep the HTTP server from closing.
+    closing = true;
+    // Open sockets would keep the HTTP server from closing; their clients reconnect to another process.
     await services.realtime.close();
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    // A connection kept open after the last answer would hold the closing server up until it times out.
+    if (closing) reply.header('connection', 'close');
   });
   app.addHook('onClose', async () => {
     await services.disconnect();

@@ -27,7 +27,7 @@ import { createPush, type Push } from './push.js';
 import { memoryBuckets, type BucketSettings } from './rate-counter.js';
 import { createRatings, type Ratings } from './ratings.js';
 import { createRealtime, type Realtime } from './realtime.js';
-import { connectRedis, REDIS_PREFIX, redisAnswers, redisBuckets } from './redis.js';
+import { adapterClients, closeRedis, connectRedis, REDIS_PREFIX, redisAnswers, redisBuckets } from './redis.js';
 import { accountOfToken, modeRefusal } from './session.js';
 import { createShowroom, type Showroom } from './showroom.js';
 import { signingSecret } from './signing-secret.js';
@@ -85,8 +85,7 @@ export async function createServices(
   const db = await openDatabase(config.dataDir);
   const tokens = createTokens(config.jwtSecret ?? (await signingSecret(db, config.dataDir)), config.jwtTtlMs, now);
   const redis = config.redisUrl ? connectRedis(config.redisUrl, deps.log) : undefined;
-  // Subscribing takes a connection of its own.
-  const subscriber = redis?.duplicate();
+  const adapter = redis ? adapterClients(redis, deps.log) : undefined;
   const buckets = (name: string, settings: BucketSettings) =>
     redis ? redisBuckets(redis, name, settings, now) : memoryBuckets(settings, now);
   const realtime = createRealtime(deps.httpServer, {
@@ -104,7 +103,7 @@ export async function createServices(
       joins: buckets('socket-joins', config.socketJoins),
     },
     socketsPerAccount: config.socketsPerAccount,
-    adapter: redis ? createAdapter(redis, subscriber, { key: `${REDIS_PREFIX}socket.io` }) : undefined,
+    adapter: adapter && createAdapter(adapter.publisher, adapter.subscriber, { key: `${REDIS_PREFIX}socket.io` }),
   });
   const uploads = createUploads(config.uploadDir);
   mkdirSync(uploads.dir, { recursive: true });
@@ -150,7 +149,7 @@ export async function createServices(
       return redis ? { database, redis: await redisAnswers(redis, REACHABLE_WITHIN_MS) } : { database };
     },
     async disconnect() {
-      await Promise.all([subscriber, redis].map((client) => client?.quit().catch(() => client.disconnect())));
+      await Promise.all([redis, adapter?.publisher, adapter?.subscriber].map((client) => client && closeRedis(client)));
       await db.destroy();
     },
   };

@@ -25,6 +25,40 @@ export function connectRedis(url: string, log: FastifyBaseLogger): Redis {
   return client;
 }
 
+/** The adapter's calls whose promises it leaves to nobody. */
+const UNWATCHED = ['publish', 'subscribe', 'psubscribe', 'unsubscribe', 'punsubscribe'] as const;
+
+/**
+ * The two connections Socket.IO's Redis adapter needs. Subscriptions wait for a Redis that is away
+ * and come back with it; an event published meanwhile is lost. The adapter does not catch what
+ * these calls throw, so they log and resolve instead of ending the process.
+ */
+export function adapterClients(client: Redis, log: FastifyBaseLogger): { publisher: Redis; subscriber: Redis } {
+  const publisher = client.duplicate();
+  const subscriber = client.duplicate({ maxRetriesPerRequest: null });
+  for (const connection of [publisher, subscriber]) {
+    connection.on('error', () => {
+      // Told once by the main connection.
+    });
+    const calls = connection as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+    for (const name of UNWATCHED) {
+      const call = calls[name]!.bind(connection);
+      calls[name] = (...args) =>
+        call(...args).catch((error: unknown) => {
+          if (connection.status !== 'end') log.warn({ err: error, call: name }, 'a socket event could not reach the other server processes');
+          return 0;
+        });
+    }
+  }
+  return { publisher, subscriber };
+}
+
+/** Ends a connection, letting the commands under way finish when Redis is there to answer them. */
+export async function closeRedis(client: Redis): Promise<void> {
+  if (client.status !== 'ready') return client.disconnect();
+  await client.quit().catch(() => client.disconnect());
+}
+
 /** Answers within `ms` whether Redis takes commands. */
 export async function redisAnswers(client: Redis, ms: number): Promise<boolean> {
   let timer: NodeJS.Timeout | undefined;
