@@ -54,6 +54,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const app = Fastify({
     logger: options.logger ?? { level: config.logLevel },
     logController: new RequestLog(),
+    // Behind a proxy every request comes from it; the limits per client need the client's own address.
+    trustProxy: config.trustProxy ?? false,
     // A string where a number belongs is a client error, not something to guess at.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });

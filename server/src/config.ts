@@ -19,6 +19,8 @@ export interface Config {
   jwtSecret?: string;
   /** Redis shared by several server processes (socket rooms, limits); none keeps both in memory. */
   redisUrl?: string;
+  /** Addresses of the proxies in front (comma-separated addresses or ranges) whose X-Forwarded-For names the client. */
+  trustProxy?: string;
   /** Lifetime of a sign-in token, in milliseconds. */
   jwtTtlMs: number;
   corsOrigins: string[];
@@ -108,6 +110,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Conf
     uploadDir: path.resolve(overrides.uploadDir ?? (env.UPLOAD_DIR?.trim() || path.join(dataDir, 'uploads'))),
     jwtSecret,
     redisUrl: overrides.redisUrl ?? (env.REDIS_URL?.trim() || undefined),
+    trustProxy: overrides.trustProxy ?? (env.TRUST_PROXY?.trim() || undefined),
     jwtTtlMs: overrides.jwtTtlMs ?? parseDuration(env.JWT_TTL?.trim() || '30d'),
     corsOrigins,
     mailTransport,
