@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -26,7 +27,9 @@ export const test = base.extend<{ seed: (extra?: Record<string, unknown>) => Pro
   server: [
     async ({}, use) => {
       const dataDir = mkdtempSync(path.join(tmpdir(), 'kavanto-e2e-'));
-      const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, appDir, logLevel: 'warn' });
+      // A secret of the worker's own, so that a test can sign a token as the server does.
+      const jwtSecret = randomBytes(32).toString('base64url');
+      const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, appDir, logLevel: 'warn', jwtSecret });
       await use(server);
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -54,7 +54,7 @@ describe('closing the server', () => {
     try {
       const { token } = await seedAccount(app);
       socket = io(`${url}/api`, { auth: { token }, reconnection: false, forceNew: true });
-      await new Promise((resolve, reject) => socket!.once('connect', resolve).once('connect_error', reject));
+      await new Promise<void>((resolve, reject) => socket!.once('connect', () => resolve()).once('connect_error', reject));
       const socketClosed = new Promise((resolve) => socket!.once('disconnect', resolve));
 
       const underWay = fetch(`${url}/api/health`);
