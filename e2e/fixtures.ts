@@ -52,7 +52,9 @@ export const test = base.extend<{ seed: (extra?: Record<string, unknown>) => Pro
     async ({}, use) => {
       const dataDir = mkdtempSync(path.join(tmpdir(), 'kavanto-e2e-'));
       const database = await postgresSchema();
-      const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, appDir, logLevel: 'warn', databaseUrl: database?.url });
+      // A secret of the worker's own, so that a test can sign a token as the server does.
+      const jwtSecret = randomBytes(32).toString('base64url');
+      const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, appDir, logLevel: 'warn', databaseUrl: database?.url, jwtSecret });
       await use(server);
       await server.close();
       await database?.drop();

@@ -6,6 +6,7 @@ import { chatApi } from './chat.js';
 import type { Endpoint } from './endpoint.js';
 import { locationApi } from './location.js';
 import { requestsApi } from './requests.js';
+import { serverApi } from './server.js';
 import { shopApi } from './shop.js';
 import { showroomApi } from './showroom.js';
 import { surveysApi } from './surveys.js';
@@ -17,6 +18,7 @@ export const api = {
   location: locationApi,
   chat: chatApi,
   requests: requestsApi,
+  server: serverApi,
   shop: shopApi,
   showroom: showroomApi,
   surveys: surveysApi,

@@ -9,6 +9,7 @@ export * from './account.js';
 export * from './location.js';
 export * from './chat.js';
 export * from './requests.js';
+export * from './server.js';
 export * from './shop.js';
 export * from './showroom.js';
 export * from './surveys.js';

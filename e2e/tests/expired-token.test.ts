@@ -12,7 +12,7 @@ function signed(secret: string, claims: object): string {
 test.describe('a stored token the server no longer takes', () => {
   test('an expired token at start signs out to the login page', async ({ page, server, seed }) => {
     const account = await seed();
-    const expired = signed(server.config.jwtSecret, {
+    const expired = signed(server.config.jwtSecret!, {
       id: account.id,
       isVerified: true,
       email: account.email,

@@ -19,6 +19,7 @@ import { authRoutes } from './routes/auth.js';
 import { chatRoutes } from './routes/chat.js';
 import { coinRoutes } from './routes/coins.js';
 import { fileRoutes } from './routes/files.js';
+import { healthRoutes } from './routes/health.js';
 import { locationRoutes } from './routes/location.js';
 import { requestRoutes } from './routes/requests.js';
 import { searchRoutes } from './routes/search.js';
@@ -28,6 +29,7 @@ import { surveyRoutes } from './routes/surveys.js';
 import { walletRoutes } from './routes/wallet.js';
 import { registerWeb } from './routes/web.js';
 import { createServices, type Services } from './services/index.js';
+import { REDIS_PREFIX } from './services/redis.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -52,6 +54,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const app = Fastify({
     logger: options.logger ?? { level: config.logLevel },
     logController: new RequestLog(),
+    // Behind a proxy every request comes from it; the limits per client need the client's own address.
+    trustProxy: config.trustProxy ?? false,
     // A string where a number belongs is a client error, not something to guess at.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
@@ -62,12 +66,18 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('services', services);
   app.decorateRequest('account', null);
 
+  let closing = false;
   app.addHook('preClose', async () => {
-    // Open sockets would keep the HTTP server from closing.
+    closing = true;
+    // Open sockets would keep the HTTP server from closing; their clients reconnect to another process.
     await services.realtime.close();
   });
+  app.addHook('onSend', async (_request, reply) => {
+    // A connection kept open after the last answer would hold the closing server up until it times out.
+    if (closing) reply.header('connection', 'close');
+  });
   app.addHook('onClose', async () => {
-    await services.db.destroy();
+    await services.disconnect();
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
@@ -98,8 +108,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   registerCompression(app);
   app.register(cors, { origin: config.corsOrigins });
   registerSecurityHeaders(app, config);
-  // Only where a route asks for it (sign-ins and sign-ups).
-  app.register(rateLimit, { global: false });
+  // Only where a route asks for it (sign-ins and sign-ups); counted in Redis when processes share one.
+  app.register(rateLimit, { global: false, ...(services.redis ? { redis: services.redis, nameSpace: `${REDIS_PREFIX}limit:` } : {}) });
   app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 30 } });
   // reply.sendFile for stored uploads and the app page.
   app.register(fastifyStatic, { root: services.uploads.dir, serve: false });
@@ -107,6 +117,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.register(
     async (api) => {
       api.addHook('onRequest', authHook(services.tokens, services.accounts));
+      api.register(healthRoutes);
       api.register(authRoutes);
       api.register(accountRoutes);
       api.register(fileRoutes);

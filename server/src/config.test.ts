@@ -1,4 +1,4 @@
-import { statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -30,12 +30,20 @@ describe('loadConfig', () => {
     expect(config.imageUrl).toBeUndefined();
   });
 
-  it('generates a secret once, kept owner-only in the data folder', () => {
-    const first = loadConfig({ DATA_DIR: dir }).jwtSecret;
-    expect(first.length).toBeGreaterThanOrEqual(32);
-    expect(statSync(path.join(dir, 'jwt-secret')).mode & 0o777).toBe(0o600);
-    expect(loadConfig({ DATA_DIR: dir }).jwtSecret).toBe(first);
-    expect(loadConfig({ DATA_DIR: dir, JWT_SECRET: 'configured-secret' }).jwtSecret).toBe('configured-secret');
+  it('takes JWT_SECRET, and leaves a secret to generate to the database otherwise', () => {
+    expect(loadConfig({ DATA_DIR: dir, JWT_SECRET: ' configured-secret ' }).jwtSecret).toBe('configured-secret');
+    expect(loadConfig({ DATA_DIR: dir, JWT_SECRET: ' ' }).jwtSecret).toBeUndefined();
+    // Two processes sharing a database would each write a file of their own.
+    expect(existsSync(path.join(dir, 'jwt-secret'))).toBe(false);
+  });
+
+  it('keeps uploads under the data folder unless UPLOAD_DIR names a shared one, and Redis only when REDIS_URL is set', () => {
+    expect(loadConfig({ DATA_DIR: dir })).toMatchObject({ uploadDir: path.join(dir, 'uploads'), redisUrl: undefined });
+    const shared = path.join(dir, 'shared');
+    expect(loadConfig({ DATA_DIR: dir, UPLOAD_DIR: shared, REDIS_URL: 'redis://127.0.0.1:6379' })).toMatchObject({
+      uploadDir: shared,
+      redisUrl: 'redis://127.0.0.1:6379',
+    });
   });
 
   it('reads the chat page size from CHAT_PAGE_SIZE', () => {

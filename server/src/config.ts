@@ -1,5 +1,4 @@
-import { randomBytes } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,7 +17,14 @@ export interface Config {
   databaseUrl?: string;
   /** Connections to PostgreSQL the server holds at most. */
   databasePoolSize: number;
-  jwtSecret: string;
+  /** Where uploaded files are kept; every server process reads and writes the same folder. */
+  uploadDir: string;
+  /** The configured token secret; without one, the secret generated once is kept in the database. */
+  jwtSecret?: string;
+  /** Redis shared by several server processes (socket rooms, limits); none keeps both in memory. */
+  redisUrl?: string;
+  /** Addresses of the proxies in front (comma-separated addresses or ranges) whose X-Forwarded-For names the client. */
+  trustProxy?: string;
   /** Lifetime of a sign-in token, in milliseconds. */
   jwtTtlMs: number;
   corsOrigins: string[];
@@ -82,22 +88,6 @@ function trimSlash(url: string | undefined): string | undefined {
   return value ? value.replace(/\/+$/, '') : undefined;
 }
 
-/**
- * Reads the secret kept in the data folder, creating it (owner-only) on first start, so tokens
- * survive restarts without anyone having to configure a secret.
- */
-function storedSecret(dataDir: string): string {
-  const file = path.join(dataDir, 'jwt-secret');
-  if (existsSync(file)) {
-    const secret = readFileSync(file, 'utf8').trim();
-    if (secret.length >= 32) return secret;
-  }
-  const secret = randomBytes(48).toString('base64url');
-  writeFileSync(file, secret + '\n', { mode: 0o600 });
-  chmodSync(file, 0o600);
-  return secret;
-}
-
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: ConfigOverrides = {}): Config {
   const dataDir = path.resolve(overrides.dataDir ?? env.DATA_DIR ?? path.resolve(serverDir, '..', 'data'));
   mkdirSync(dataDir, { recursive: true });
@@ -120,7 +110,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Conf
     throw new Error('DATABASE_URL must be a postgres:// address');
   }
 
-  const jwtSecret = overrides.jwtSecret ?? (env.JWT_SECRET?.trim() || storedSecret(dataDir));
+  const jwtSecret = overrides.jwtSecret ?? (env.JWT_SECRET?.trim() || undefined);
 
   return {
     port: overrides.port ?? intFrom(env.PORT, 8100, 'PORT'),
@@ -128,7 +118,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Conf
     dataDir,
     databaseUrl,
     databasePoolSize: overrides.databasePoolSize ?? positiveFrom(env.DATABASE_POOL_SIZE, 10, 'DATABASE_POOL_SIZE'),
+    uploadDir: path.resolve(overrides.uploadDir ?? (env.UPLOAD_DIR?.trim() || path.join(dataDir, 'uploads'))),
     jwtSecret,
+    redisUrl: overrides.redisUrl ?? (env.REDIS_URL?.trim() || undefined),
+    trustProxy: overrides.trustProxy ?? (env.TRUST_PROXY?.trim() || undefined),
     jwtTtlMs: overrides.jwtTtlMs ?? parseDuration(env.JWT_TTL?.trim() || '30d'),
     corsOrigins,
     mailTransport,

@@ -498,6 +498,17 @@ export const migrations: Record<string, Migration> = {
       }
     },
   },
+
+  '0033_settings': {
+    async up(db: Kysely<any>) {
+      // Values every server process must agree on, such as the generated token secret.
+      await db.schema
+        .createTable('settings')
+        .addColumn('name', 'text', (c) => c.primaryKey())
+        .addColumn('value', 'text', (c) => c.notNull())
+        .execute();
+    },
+  },
 };
 
 /**

@@ -319,6 +319,12 @@ export interface UserBlocksTable {
   created_at: string;
 }
 
+/** Values shared by every server process, by name. */
+export interface SettingsTable {
+  name: string;
+  value: string;
+}
+
 /** Every table of the data layer. */
 export interface Tables {
   users: UsersTable;
@@ -347,6 +353,7 @@ export interface Tables {
   conversations: ConversationsTable;
   messages: MessagesTable;
   user_blocks: UserBlocksTable;
+  settings: SettingsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

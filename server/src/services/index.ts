@@ -2,7 +2,10 @@ import { mkdirSync } from 'node:fs';
 import type { Server as HttpServer } from 'node:http';
 
 import { ErrorCodes } from '@kavanto/contract';
+import { createAdapter } from '@socket.io/redis-adapter';
 import type { FastifyBaseLogger } from 'fastify';
+import type { Redis } from 'ioredis';
+import { sql } from 'kysely';
 
 import type { Config } from '../config.js';
 import { openDatabase, type Db } from '../db/index.js';
@@ -21,11 +24,13 @@ import { createPhotos, type Photos } from './photos.js';
 import { createProducts, type Products } from './products.js';
 import { createProfiles, type Profiles } from './profiles.js';
 import { createPush, type Push } from './push.js';
-import { memoryBuckets } from './rate-counter.js';
+import { memoryBuckets, type BucketSettings } from './rate-counter.js';
 import { createRatings, type Ratings } from './ratings.js';
 import { createRealtime, type Realtime } from './realtime.js';
+import { adapterClients, closeRedis, connectRedis, REDIS_PREFIX, redisAnswers, redisBuckets } from './redis.js';
 import { accountOfToken, modeRefusal } from './session.js';
 import { createShowroom, type Showroom } from './showroom.js';
+import { signingSecret } from './signing-secret.js';
 import { createSocialLinks, type SocialLinks } from './social-links.js';
 import { createSurveys, type Surveys } from './surveys.js';
 import { createTokens, type Tokens } from './tokens.js';
@@ -33,10 +38,15 @@ import { createUploads, type Uploads } from './uploads.js';
 import { createUserSearch, type UserSearch } from './user-search.js';
 import { createWallet, type Wallet } from './wallet.js';
 
+/** How long the health check waits for Redis before calling it unreachable. */
+const REACHABLE_WITHIN_MS = 1000;
+
 export interface Services {
   /** The clock every rule with a time limit reads (milliseconds); tests replace it. */
   now: () => number;
   db: Db;
+  /** The Redis shared with the other server processes, when one is configured. */
+  redis?: Redis;
   tokens: Tokens;
   accounts: Accounts;
   codes: Codes;
@@ -61,6 +71,10 @@ export interface Services {
   addresses: Addresses;
   wallet: Wallet;
   showroom: Showroom;
+  /** Answers whether the database, and Redis when configured, take queries now. */
+  reachable(): Promise<{ database: boolean; redis?: boolean }>;
+  /** Closes the database and the Redis connections; sockets must be closed first. */
+  disconnect(): Promise<void>;
 }
 
 export async function createServices(
@@ -69,7 +83,11 @@ export async function createServices(
 ): Promise<Services> {
   const now = deps.now ?? Date.now;
   const db = await openDatabase(config);
-  const tokens = createTokens(config.jwtSecret, config.jwtTtlMs, now);
+  const tokens = createTokens(config.jwtSecret ?? (await signingSecret(db, config.dataDir)), config.jwtTtlMs, now);
+  const redis = config.redisUrl ? connectRedis(config.redisUrl, deps.log) : undefined;
+  const adapter = redis ? adapterClients(redis, deps.log) : undefined;
+  const buckets = (name: string, settings: BucketSettings) =>
+    redis ? redisBuckets(redis, name, settings, now) : memoryBuckets(settings, now);
   const realtime = createRealtime(deps.httpServer, {
     corsOrigins: config.corsOrigins,
     log: deps.log,
@@ -81,12 +99,13 @@ export async function createServices(
       return account ? modeRefusal(mode, account) : { message: 'Sign-in required', code: ErrorCodes.signInRefused };
     },
     limits: {
-      messages: memoryBuckets(config.socketMessages, now),
-      joins: memoryBuckets(config.socketJoins, now),
+      messages: buckets('socket-messages', config.socketMessages),
+      joins: buckets('socket-joins', config.socketJoins),
     },
     socketsPerAccount: config.socketsPerAccount,
+    adapter: adapter && createAdapter(adapter.publisher, adapter.subscriber, { key: `${REDIS_PREFIX}socket.io` }),
   });
-  const uploads = createUploads(config.dataDir);
+  const uploads = createUploads(config.uploadDir);
   mkdirSync(uploads.dir, { recursive: true });
   const push = createPush(db, realtime, deps.log, now);
   const socialLinks = createSocialLinks(db, now);
@@ -100,6 +119,7 @@ export async function createServices(
   return {
     now,
     db,
+    redis,
     tokens,
     accounts,
     codes,
@@ -124,5 +144,13 @@ export async function createServices(
     addresses: createAddresses(db, now),
     wallet: createWallet(db, now),
     showroom: createShowroom(db, push, deps.log, now),
+    async reachable() {
+      const database = await sql`select 1`.execute(db).then(() => true, () => false);
+      return redis ? { database, redis: await redisAnswers(redis, REACHABLE_WITHIN_MS) } : { database };
+    },
+    async disconnect() {
+      await Promise.all([redis, adapter?.publisher, adapter?.subscriber].map((client) => client && closeRedis(client)));
+      await db.destroy();
+    },
   };
 }

@@ -2,7 +2,7 @@ import type { Server as HttpServer } from 'node:http';
 
 import { accountEvents, SocketEvents, type AuthMode, type SocketEvent } from '@kavanto/contract';
 import type { FastifyBaseLogger } from 'fastify';
-import { Server, type Namespace, type Socket } from 'socket.io';
+import { Server, type Namespace, type ServerOptions, type Socket } from 'socket.io';
 
 import type { RateCounter } from './rate-counter.js';
 
@@ -69,12 +69,15 @@ export function createRealtime(
     /** Sockets one account may hold open; a new one past it closes the oldest. */
     socketsPerAccount: number;
     log: FastifyBaseLogger;
+    /** Carries room emits and socket commands to the other server processes; none keeps them in this one. */
+    adapter?: ServerOptions['adapter'];
   },
 ): Realtime {
   const io = new Server(httpServer, {
     path: '/socket.io',
     cors: { origin: options.corsOrigins },
     serveClient: false,
+    ...(options.adapter ? { adapter: options.adapter } : {}),
   });
   const nsp = io.of('/api');
   const roomChecks: RoomCheck[] = [];
@@ -121,7 +124,8 @@ export function createRealtime(
       nsp.in(userRoom(userId)).disconnectSockets(true);
     },
     async close() {
-      nsp.disconnectSockets(true);
+      // This process's sockets only: the other processes go on serving theirs.
+      nsp.local.disconnectSockets(true);
       // Only the engine: the HTTP server belongs to Fastify, which closes it itself.
       io.engine.close();
     },

@@ -59,8 +59,8 @@ export interface Uploads {
   remove(fileName: string): Promise<void>;
 }
 
-export function createUploads(dataDir: string): Uploads {
-  const dir = path.join(dataDir, 'uploads');
+/** Stored files under `dir`, a folder every server process shares. */
+export function createUploads(dir: string): Uploads {
   const pathOf = (fileName: string) => (STORED_NAME.test(fileName) ? path.join(dir, fileName) : undefined);
   const mediaRef = mediaRefOf;
 

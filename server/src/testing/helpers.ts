@@ -22,6 +22,9 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
+/** A Redis for the cases of several server processes; they are skipped without one. */
+export const testRedisUrl = process.env.TEST_REDIS_URL?.trim() || undefined;
+
 export async function tempDir(): Promise<string> {
   return mkdtemp(path.join(os.tmpdir(), 'kavanto-test-'));
 }
