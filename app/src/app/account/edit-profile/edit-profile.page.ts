@@ -23,9 +23,8 @@ import {
 } from 'ionicons/icons';
 
 import { AuthService } from '../../auth/auth.service';
-import { decodeClaims } from '../../auth/claims';
 import { NAME_MAX_LENGTH, type FieldMessages, dayFirstLocale, dayText, nameValidators, shownErrors } from '../../auth/signup/signup-form';
-import { TOKEN_KEY } from '../../auth/storage-keys';
+import { StoredSession } from '../../auth/stored-session';
 import { UserService } from '../../auth/user.service';
 import {
   BUSINESS_CATEGORY_OPTIONS,
@@ -40,7 +39,6 @@ import { ApiUploads } from '../../common/api/api-uploads';
 import { succeeds } from '../../common/call-outcome';
 import { CameraService, type PictureSource } from '../../platform/camera';
 import { devicePath } from '../../platform/file-path';
-import { KeyValueStorage } from '../../platform/storage';
 import { AccountData } from '../account-data.service';
 import { withoutMissing } from '../social-accounts/link-form';
 import { failureText } from '../user-photos/failure-text';
@@ -93,7 +91,7 @@ const RULE_LINES: Partial<Record<Field, FieldMessages>> = {
   standalone: false,
 })
 export class EditProfilePage implements ViewDidEnter {
-  private readonly storage = inject(KeyValueStorage);
+  private readonly session = inject(StoredSession);
   private readonly authSer = inject(AuthService);
   private readonly userSer = inject(UserService);
   private readonly camera = inject(CameraService);
@@ -199,11 +197,11 @@ export class EditProfilePage implements ViewDidEnter {
   }
 
   async loadToken(): Promise<void> {
-    const token = await this.storage.get(TOKEN_KEY).catch(() => null);
-    if (!token) return;
+    const stored = await this.session.read();
+    if (!stored) return;
     let claims: EditorUser;
     try {
-      claims = decodeClaims(token) as EditorUser;
+      claims = stored.claims() as EditorUser;
     } catch (err) {
       await this.presentToast(failureText(err));
       return;

@@ -7,10 +7,8 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 
 import { failureText } from '../../account/user-photos/failure-text';
-import { decodeClaims } from '../../auth/claims';
-import { TOKEN_KEY } from '../../auth/storage-keys';
+import { StoredSession } from '../../auth/stored-session';
 import { logFailure } from '../../common/call-outcome';
-import { KeyValueStorage } from '../../platform/storage';
 import { ChatData } from '../chat-data.service';
 import { shownUsers } from '../participants';
 
@@ -23,7 +21,7 @@ import { shownUsers } from '../participants';
 })
 export class BlockedUsersPage {
   private readonly data = inject(ChatData);
-  private readonly storage = inject(KeyValueStorage);
+  private readonly session = inject(StoredSession);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly toastCtrl = inject(ToastController);
   private readonly translate = inject(TranslateService);
@@ -40,10 +38,10 @@ export class BlockedUsersPage {
   }
 
   private async start(): Promise<void> {
-    const token = await this.storage.get(TOKEN_KEY).catch(() => null);
-    if (!token) return;
+    const stored = await this.session.read();
+    if (!stored) return;
     try {
-      this.myId = decodeClaims(token).id;
+      this.myId = stored.claims().id;
     } catch (err) {
       console.error(err);
       return;

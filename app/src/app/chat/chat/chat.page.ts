@@ -32,8 +32,7 @@ import {
 } from 'ionicons/icons';
 
 import { failureText } from '../../account/user-photos/failure-text';
-import { decodeClaims } from '../../auth/claims';
-import { TOKEN_KEY } from '../../auth/storage-keys';
+import { StoredSession } from '../../auth/stored-session';
 import { logFailure } from '../../common/call-outcome';
 import { NotificationService } from '../../common/notification.service';
 import { storedImageAddress } from '../../common/showimage/image-address';
@@ -42,7 +41,6 @@ import { CameraService, type PictureOptions } from '../../platform/camera';
 import { DocumentChooser } from '../../platform/document-chooser';
 import { FilePathResolver, devicePath } from '../../platform/file-path';
 import { GeolocationService } from '../../platform/geolocation';
-import { KeyValueStorage } from '../../platform/storage';
 import { AppSocket } from '../../shell/socket';
 import { ChatData } from '../chat-data.service';
 import { ChatHistory } from './chat-history';
@@ -74,7 +72,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly notifi = inject(NotificationService);
-  private readonly storage = inject(KeyValueStorage);
+  private readonly session = inject(StoredSession);
   private readonly socket = inject(AppSocket);
   private readonly data = inject(ChatData);
   private readonly camera = inject(CameraService);
@@ -179,11 +177,11 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   }
 
   private async readToken(): Promise<void> {
-    const token = await this.storage.get(TOKEN_KEY).catch(() => null);
-    if (!token) return;
-    this.token = token;
+    const stored = await this.session.read();
+    if (!stored) return;
+    this.token = stored.token;
     try {
-      this.myId = decodeClaims(token).id;
+      this.myId = stored.claims().id;
     } catch (err) {
       console.error(err);
     }

@@ -8,12 +8,10 @@ import { addIcons } from 'ionicons';
 import { handLeftOutline, trash } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
-import { decodeClaims } from '../../auth/claims';
-import { TOKEN_KEY } from '../../auth/storage-keys';
+import { StoredSession } from '../../auth/stored-session';
 import { logFailure } from '../../common/call-outcome';
 import { dateRow } from '../chat/chat-rules';
 import { type ChatCounts, NotificationService } from '../../common/notification.service';
-import { KeyValueStorage } from '../../platform/storage';
 import { AppSocket } from '../../shell/socket';
 import { ChatData } from '../chat-data.service';
 import { shownUsers } from '../participants';
@@ -33,7 +31,7 @@ type Listener = (payload: unknown) => void;
 export class Tab1Page implements ViewWillEnter, OnDestroy {
   private readonly notifi = inject(NotificationService);
   private readonly data = inject(ChatData);
-  private readonly storage = inject(KeyValueStorage);
+  private readonly session = inject(StoredSession);
   private readonly socket = inject(AppSocket);
   private readonly router = inject(Router);
   private readonly toastCtrl = inject(ToastController);
@@ -64,10 +62,10 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
   }
 
   private async readToken(): Promise<void> {
-    const token = await this.storage.get(TOKEN_KEY).catch(() => null);
-    if (!token || this.destroyed) return;
+    const stored = await this.session.read();
+    if (!stored || this.destroyed) return;
     try {
-      this.myId = decodeClaims(token).id;
+      this.myId = stored.claims().id;
     } catch (err) {
       console.error(err);
       return;

@@ -16,14 +16,12 @@ import { addIcons } from 'ionicons';
 import { chatbubbleOutline, checkmarkDoneOutline, peopleOutline } from 'ionicons/icons';
 import { type Subscription, firstValueFrom } from 'rxjs';
 
-import { decodeClaims } from '../../auth/claims';
-import { TOKEN_KEY } from '../../auth/storage-keys';
+import { StoredSession } from '../../auth/stored-session';
 import { UserService } from '../../auth/user.service';
 import { LocationData } from '../../location/location-data.service';
 import { type ChartTable, drawPieChart } from '../../platform/charts';
 import { type GeoPosition, GeolocationService } from '../../platform/geolocation';
 import { type LatLng, type MapView, MapsService } from '../../platform/maps';
-import { KeyValueStorage } from '../../platform/storage';
 import { AppSocket } from '../../shell/socket';
 import { SurveysData } from '../../surveys/surveys-data.service';
 import { DEVICE_ZOOM, HOME_MAP_OPTIONS, centreFromClaims, isPoint, mapStart } from '../map/home-map';
@@ -67,7 +65,7 @@ export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, Afte
   private readonly geolocation = inject(GeolocationService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly userService = inject(UserService);
-  private readonly storage = inject(KeyValueStorage);
+  private readonly session = inject(StoredSession);
   private readonly socket = inject(AppSocket);
   private readonly maps = inject(MapsService);
   private readonly zone = inject(NgZone);
@@ -172,10 +170,8 @@ export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, Afte
 
   /** In live mode, as the stored token tells it, where this visit's fixes go. */
   private async liveReports(): Promise<WatchReports | null> {
-    const token = await this.storage.get(TOKEN_KEY);
-    if (!token) return null;
-    const claims = decodeClaims(token);
-    if (claims.location !== 'liveLocation') return null;
+    const claims = await this.session.claims();
+    if (claims?.location !== 'liveLocation') return null;
     const id = claims.id;
     return {
       fix: (position) => this.ownFix(id, { lat: position.coords.latitude, lng: position.coords.longitude }),

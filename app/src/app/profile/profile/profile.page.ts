@@ -21,14 +21,12 @@ import {
   starOutline,
 } from 'ionicons/icons';
 
-import { decodeClaims } from '../../auth/claims';
-import { TOKEN_KEY } from '../../auth/storage-keys';
+import { StoredSession } from '../../auth/stored-session';
 import { ChatData } from '../../chat/chat-data.service';
 import { logFailure } from '../../common/call-outcome';
 import type { CategoryAvatar } from '../../common/category-avatar';
 import { TapGuard } from '../../common/tap-guard';
 import { InAppBrowser, SystemOpener } from '../../platform/browser';
-import { KeyValueStorage } from '../../platform/storage';
 import { type RequestStates, applyCheck, initialStates } from '../../requests/request-types';
 import { RequestsData } from '../../requests/requests-data.service';
 import { ShopData } from '../../shop/shop-data.service';
@@ -75,7 +73,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   private readonly data = inject(RequestsData);
   private readonly chat = inject(ChatData);
   private readonly shop = inject(ShopData);
-  private readonly storage = inject(KeyValueStorage);
+  private readonly session = inject(StoredSession);
   private readonly navCtrl = inject(NavController);
   private readonly toastCtrl = inject(ToastController);
   private readonly loadingCtrl = inject(LoadingController);
@@ -176,8 +174,8 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   private async readOwnId(): Promise<void> {
     try {
-      const token = await this.storage.get(TOKEN_KEY);
-      if (token) this.myId = decodeClaims(token).id;
+      const claims = await this.session.claims();
+      if (claims) this.myId = claims.id;
     } catch (err) {
       console.error('own id not read', (err as Error)?.message);
     }
