@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import type { SessionClaims } from '@kavanto/contract';
 
 import { KeyValueStorage } from '../platform/storage';
+import { TOKEN_KEY } from '../platform/storage-keys';
 import { decodeClaims } from './claims';
-import { TOKEN_KEY } from './storage-keys';
 
 /** The sign-in token as it was stored when it was read. */
 export class StoredToken {

@@ -1,9 +1,10 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, type Provider, inject } from '@angular/core';
 import { accountEvents, type JoinChatPayload } from '@kavanto/contract';
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 
 import { environment } from '../../environments/environment';
 import { StoredSession } from '../auth/stored-session';
+import { WebPushFeed } from '../platform/push';
 
 type Listener = (...args: any[]) => void;
 
@@ -142,4 +143,15 @@ export class AppSocket {
     });
     return this.loading;
   }
+}
+
+/** The browser's pushes come over the app's socket. */
+export function provideWebPushFeed(): Provider {
+  return {
+    provide: WebPushFeed,
+    useFactory: (): WebPushFeed => {
+      const socket = inject(AppSocket);
+      return { onPush: (listener) => socket.on(accountEvents.webPush.name, listener) };
+    },
+  };
 }

@@ -12,7 +12,6 @@ import { addIcons } from 'ionicons';
 import { film, image, link, map } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { fetchCoins } from '../../common/coins';
 import { placeTypeRadius } from '../../location/place-radius';
 import { PicklocationPage } from '../../location/picklocation/picklocation.page';
 import { CameraService, type PictureOptions } from '../../platform/camera';
@@ -22,6 +21,7 @@ import { type GeocodedPlace, MapsService, type PlacePrediction } from '../../pla
 import { UploadError } from '../../platform/uploader';
 import { failureMessage, playVideo } from '../ad';
 import { AdsData } from '../ads-data.service';
+import { fetchCoins } from '../coins';
 import {
   AGE_LIST,
   CATEGORY_OPTIONS,

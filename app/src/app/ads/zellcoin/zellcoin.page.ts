@@ -5,8 +5,8 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { fetchCoins } from '../../common/coins';
 import { AdsData } from '../ads-data.service';
+import { fetchCoins } from '../coins';
 
 /** Sends part of the coin balance to an outside wallet address. */
 @Component({

@@ -12,10 +12,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../../environments/environment';
 import { flush, testProviders } from '../../../testing/fakes';
-import { TOKEN_KEY } from '../../auth/storage-keys';
 import { KeyValueStorage } from '../../platform/storage';
 import { UserService } from '../../auth/user.service';
 import { type GeoPosition, GeolocationService } from '../../platform/geolocation';
+import { TOKEN_KEY } from '../../platform/storage-keys';
 import { AppSocket } from '../../shell/socket';
 import { LocationSetPage } from '../location-set/location-set.page';
 import { LocationSettingsPage } from './location-settings.page';

@@ -13,7 +13,7 @@ import { firstValueFrom } from 'rxjs';
 import type { Swiper } from 'swiper';
 
 import { AdsData } from '../../ads/ads-data.service';
-import { fetchCoins } from '../../common/coins';
+import { fetchCoins } from '../../ads/coins';
 import { placeTypeRadius } from '../../location/place-radius';
 import { DeviceInfo } from '../../platform/device';
 import { MapsService, type PlacePrediction } from '../../platform/maps';

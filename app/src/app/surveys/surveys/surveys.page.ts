@@ -11,7 +11,7 @@ import { add, create } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { AdsData } from '../../ads/ads-data.service';
-import { fetchCoins } from '../../common/coins';
+import { fetchCoins } from '../../ads/coins';
 import { SurveysData } from '../surveys-data.service';
 import { datePart, statusDialog } from './status-switch';
 
