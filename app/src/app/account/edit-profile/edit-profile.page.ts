@@ -5,7 +5,7 @@ import type { ViewDidEnter } from '@ionic/angular/common';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { accountApi, type MediaRef, type ProfileUpdate, type TokenAnswer } from '@kavanto/contract';
+import type { MediaRef, ProfileUpdate, TokenAnswer } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -35,7 +35,6 @@ import {
   genderKey,
   isListedCategory,
 } from '../../common/category-avatar';
-import { ApiUploads } from '../../common/api/api-uploads';
 import { succeeds } from '../../common/call-outcome';
 import { CameraService, type PictureSource } from '../../platform/camera';
 import { devicePath } from '../../platform/file-path';
@@ -96,7 +95,6 @@ export class EditProfilePage implements ViewDidEnter {
   private readonly userSer = inject(UserService);
   private readonly camera = inject(CameraService);
   private readonly account = inject(AccountData);
-  private readonly uploads = inject(ApiUploads);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
@@ -279,7 +277,7 @@ export class EditProfilePage implements ViewDidEnter {
     await loading.present();
     await this.loaded;
     try {
-      await this.uploads.upload(accountApi.editProfilePhoto, { address, mimeType: 'image/jpeg' });
+      await this.account.uploadProfilePhoto(address);
     } catch (err) {
       console.error('edit-profile-photo failed', failureText(err));
       await loading.dismiss();

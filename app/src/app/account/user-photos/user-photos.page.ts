@@ -2,11 +2,10 @@ import { Component, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { accountApi, type UserPhoto } from '@kavanto/contract';
+import type { UserPhoto } from '@kavanto/contract';
 import { addIcons } from 'ionicons';
 import { add, camera, image, trash } from 'ionicons/icons';
 
-import { ApiUploads } from '../../common/api/api-uploads';
 import { CameraService, type PictureOptions } from '../../platform/camera';
 import { devicePath } from '../../platform/file-path';
 import { AccountData } from '../account-data.service';
@@ -27,7 +26,6 @@ const UPLOAD_OVERLAY_MS = 2500;
 })
 export class UserPhotosPage {
   private readonly account = inject(AccountData);
-  private readonly uploads = inject(ApiUploads);
   private readonly camera = inject(CameraService);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly loadingCtrl = inject(LoadingController);
@@ -106,7 +104,7 @@ export class UserPhotosPage {
     const loading = await this.loadingCtrl.create({ duration: UPLOAD_OVERLAY_MS });
     await loading.present();
     try {
-      await this.uploads.upload(accountApi.addPhoto, { address, mimeType: 'image/jpeg' });
+      await this.account.addPhoto(address);
     } catch (err) {
       await loading.dismiss();
       await this.presentToast(failureText(err));
