@@ -36,11 +36,11 @@ import {
   isListedCategory,
 } from '../../common/category-avatar';
 import { succeeds } from '../../common/call-outcome';
+import { failureText } from '../../common/failure-text';
 import { CameraService, type PictureSource } from '../../platform/camera';
 import { devicePath } from '../../platform/file-path';
 import { AccountData } from '../account-data.service';
 import { withoutMissing } from '../social-accounts/link-form';
-import { failureText } from '../user-photos/failure-text';
 
 export const BIO_MAX_LENGTH = 177;
 export const MOBILE_MAX_LENGTH = 17;

@@ -6,10 +6,10 @@ import type { UserPhoto } from '@kavanto/contract';
 import { addIcons } from 'ionicons';
 import { add, camera, image, trash } from 'ionicons/icons';
 
+import { failureText } from '../../common/failure-text';
 import { CameraService, type PictureOptions } from '../../platform/camera';
 import { devicePath } from '../../platform/file-path';
 import { AccountData } from '../account-data.service';
-import { failureText } from './failure-text';
 
 /** The add button shows only while the gallery has room. */
 export const MAX_PHOTOS = 6;

@@ -6,9 +6,9 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 
-import { failureText } from '../../account/user-photos/failure-text';
 import { StoredSession } from '../../auth/stored-session';
 import { logFailure } from '../../common/call-outcome';
+import { failureText } from '../../common/failure-text';
 import { ChatData } from '../chat-data.service';
 import { shownUsers } from '../participants';
 

@@ -31,9 +31,9 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 
-import { failureText } from '../../account/user-photos/failure-text';
 import { StoredSession } from '../../auth/stored-session';
 import { logFailure } from '../../common/call-outcome';
+import { failureText } from '../../common/failure-text';
 import { NotificationService } from '../../common/notification.service';
 import { storedImageAddress } from '../../common/showimage/image-address';
 import { ShowimagePage } from '../../common/showimage/showimage.page';

@@ -18,6 +18,7 @@ import { type Subscription, firstValueFrom } from 'rxjs';
 
 import { StoredSession } from '../../auth/stored-session';
 import { UserService } from '../../auth/user.service';
+import { failureText } from '../../common/failure-text';
 import { LocationData } from '../../location/location-data.service';
 import { type ChartTable, drawPieChart } from '../../platform/charts';
 import { type GeoPosition, GeolocationService } from '../../platform/geolocation';
@@ -31,11 +32,6 @@ import { SpecialMarker } from '../map/special-marker';
 
 /** How long after the map shows its markers are loaded. */
 const MARKERS_DELAY_MS = 1000;
-
-function messageOf(err: unknown): string {
-  const message = (err as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : String(err);
-}
 
 /** The sample counts of the chart drawn once an option is tapped; the tap is no answer. */
 const SAMPLE_VOTES: ReadonlyArray<readonly [string, number]> = [
@@ -175,7 +171,7 @@ export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, Afte
     const id = claims.id;
     return {
       fix: (position) => this.ownFix(id, { lat: position.coords.latitude, lng: position.coords.longitude }),
-      error: (err) => void this.presentToast(messageOf(err)),
+      error: (err) => void this.presentToast(failureText(err)),
     };
   }
 
@@ -221,7 +217,7 @@ export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, Afte
       answer = await this.locationData.locations();
     } catch (err) {
       console.error(err);
-      await this.presentToast(messageOf(err));
+      await this.presentToast(failureText(err));
       return;
     }
     console.log(answer);

@@ -19,6 +19,7 @@ import { firstValueFrom } from 'rxjs';
 import { AuthData } from '../../auth/auth-data.service';
 import { refreshStoredToken } from '../../auth/token-refresh';
 import { UserService } from '../../auth/user.service';
+import { failureText } from '../../common/failure-text';
 import { KeyValueStorage } from '../../platform/storage';
 import { GeolocationService } from '../../platform/geolocation';
 import { AppSocket } from '../../shell/socket';
@@ -101,7 +102,7 @@ export class LocationSettingsPage {
       lng = position.coords.longitude;
     } catch (err) {
       console.error(err);
-      await this.presentToast(messageOf(err));
+      await this.presentToast(failureText(err));
       return;
     }
     this.userLocation = { lat, lng };
@@ -183,9 +184,4 @@ export class LocationSettingsPage {
   private text(key: string): Promise<string> {
     return firstValueFrom(this.translate.get(key));
   }
-}
-
-function messageOf(error: unknown): string {
-  if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);
-  return String(error);
 }

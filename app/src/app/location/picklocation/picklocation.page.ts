@@ -3,6 +3,7 @@ import type { ViewDidEnter } from '@ionic/angular/common';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ToastController } from '@ionic/angular/toast-controller';
 
+import { failureText } from '../../common/failure-text';
 import { type GeoPosition, GeolocationService } from '../../platform/geolocation';
 import { type MapOptions, type MapView, MapsService, type PlacePrediction } from '../../platform/maps';
 
@@ -193,7 +194,7 @@ export class PicklocationPage implements ViewDidEnter, OnDestroy {
         if (this.closed) await this.geolocation.clearWatch(id);
         else this.watch = id;
       } catch (err) {
-        await this.presentToast(messageOf(err));
+        await this.presentToast(failureText(err));
       } finally {
         this.watchStarting = undefined;
       }
@@ -211,14 +212,9 @@ export class PicklocationPage implements ViewDidEnter, OnDestroy {
   private onFix(position: GeoPosition | null, error?: unknown): void {
     if (this.closed) return;
     if (error || !position) {
-      if (error) void this.presentToast(messageOf(error));
+      if (error) void this.presentToast(failureText(error));
       return;
     }
     this.placeMarkerAndPanTo(position.coords.latitude, position.coords.longitude);
   }
-}
-
-function messageOf(error: unknown): string {
-  if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);
-  return String(error);
 }

@@ -25,6 +25,7 @@ import { StoredSession } from '../../auth/stored-session';
 import { ChatData } from '../../chat/chat-data.service';
 import { logFailure } from '../../common/call-outcome';
 import type { CategoryAvatar } from '../../common/category-avatar';
+import { failureText } from '../../common/failure-text';
 import { TapGuard } from '../../common/tap-guard';
 import { InAppBrowser, SystemOpener } from '../../platform/browser';
 import { type RequestStates, applyCheck, initialStates } from '../../requests/request-types';
@@ -189,7 +190,7 @@ export class ProfilePage implements OnInit, OnDestroy {
     } catch (err) {
       await this.ownId;
       logFailure('profile', err);
-      await this.presentToast(failureText(err, this.text('ALERT.fail')));
+      await this.presentToast(failureText(err) || this.text('ALERT.fail'));
       return;
     }
     this.userInfo = { ...EMPTY_PROFILE, ...(profile ?? {}) };
@@ -386,11 +387,4 @@ export class ProfilePage implements OnInit, OnDestroy {
   private text(key: string): string {
     return String(this.translate.instant(key));
   }
-}
-
-/** The failure's own text: the server's message, else the client's, else the general one. */
-function failureText(err: unknown, fallback: string): string {
-  const e = err as { error?: { message?: unknown }; message?: unknown } | null;
-  const own = typeof e?.error?.message === 'string' ? e.error.message : typeof e?.message === 'string' ? e.message : '';
-  return own || fallback;
 }

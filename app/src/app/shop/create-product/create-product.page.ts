@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { camera, image } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { failureText } from '../../account/user-photos/failure-text';
+import { failureText } from '../../common/failure-text';
 import { TapGuard } from '../../common/tap-guard';
 import { CameraService, type PictureOptions } from '../../platform/camera';
 import { devicePath } from '../../platform/file-path';
