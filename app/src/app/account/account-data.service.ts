@@ -2,12 +2,12 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { accountApi, type BodyOf, type Endpoint, type ProfileUpdate } from '@kavanto/contract';
 
 import { ApiClient } from '../common/api/api-client';
-import type { UploadFile } from '../common/api/api-uploads';
+import { ApiUploads, type UploadFile } from '../common/api/api-uploads';
 
 /**
  * The server calls of the own account: language, push device, deletion, profile, e-mail address,
  * password, social links and photos. Calls that answer a new token leave storing it to AuthService.
- * The uploader loads with the first picture upload: the language and push services use this one at
+ * The uploader is taken on the first picture upload: the language and push services use this one at
  * start, and the uploader is not needed that early.
  */
 @Injectable({ providedIn: 'root' })
@@ -80,8 +80,7 @@ export class AccountData {
     return this.upload(accountApi.addPhoto, { address, mimeType: 'image/jpeg' });
   }
 
-  private async upload(endpoint: Endpoint, file: UploadFile) {
-    const { ApiUploads } = await import('../common/api/api-uploads');
+  private upload(endpoint: Endpoint, file: UploadFile) {
     return this.injector.get(ApiUploads).upload(endpoint, file);
   }
 }
