@@ -4,7 +4,6 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { MediaRef, ProfileUpdate, TokenAnswer } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -37,6 +36,7 @@ import {
 } from '../../common/category-avatar';
 import { succeeds } from '../../common/call-outcome';
 import { failureText } from '../../common/failure-text';
+import { pageFeedback } from '../../common/page-feedback';
 import { CameraService, type PictureSource } from '../../platform/camera';
 import { devicePath } from '../../platform/file-path';
 import { AccountData } from '../account-data.service';
@@ -97,7 +97,7 @@ export class EditProfilePage implements ViewDidEnter {
   private readonly account = inject(AccountData);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 3000 });
   private readonly navCtrl = inject(NavController);
   private readonly translate = inject(TranslateService);
 
@@ -201,7 +201,7 @@ export class EditProfilePage implements ViewDidEnter {
     try {
       claims = stored.claims() as EditorUser;
     } catch (err) {
-      await this.presentToast(failureText(err));
+      await this.feedback.show(failureText(err));
       return;
     }
     const f = this.form.controls;
@@ -281,11 +281,11 @@ export class EditProfilePage implements ViewDidEnter {
     } catch (err) {
       console.error('edit-profile-photo failed', failureText(err));
       await loading.dismiss();
-      await this.presentToast(this.text('ALERT.fail'));
+      await this.feedback.show(this.text('ALERT.fail'));
       return;
     }
     // The new picture reaches the claims through the shell's profile-change refresh.
-    await this.presentToast('Photo Added Successfully');
+    await this.feedback.show('Photo Added Successfully');
     await loading.dismiss();
   }
 
@@ -294,13 +294,13 @@ export class EditProfilePage implements ViewDidEnter {
     await loading.present();
     if (!(await succeeds(this.keepToken(this.account.removeProfilePhoto()), 'remove-profile-photo'))) {
       await loading.dismiss();
-      await this.presentToast(this.text('ALERT.fail'));
+      await this.feedback.show(this.text('ALERT.fail'));
       return;
     }
     await this.userSer.syncToken();
     await loading.dismiss();
     await this.navCtrl.navigateBack('/edit-account', { replaceUrl: true });
-    await this.presentToast(this.text('ALERT.success'));
+    await this.feedback.show(this.text('ALERT.success'));
   }
 
   async changeProfile(): Promise<void> {
@@ -313,7 +313,7 @@ export class EditProfilePage implements ViewDidEnter {
     }
     if (!(await succeeds(this.keepToken(this.account.editProfile(body)), 'edit-profile'))) {
       await loading.dismiss();
-      await this.presentToast(this.text('ALERT.fail'));
+      await this.feedback.show(this.text('ALERT.fail'));
       return;
     }
     await this.userSer.syncToken();
@@ -339,18 +339,13 @@ export class EditProfilePage implements ViewDidEnter {
     await this.authSer.storeToken((await call).token);
   }
 
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 3000 });
-    await toast.present();
-  }
-
   private async pick(source: PictureSource): Promise<void> {
     let address: string;
     try {
       address = await this.camera.getPicture({ source, mediaType: 'picture', allowEdit: false });
     } catch (err) {
       // The library's reason shows as JSON, the camera's as it comes.
-      await this.presentToast(source === 'library' ? JSON.stringify(failureText(err)) : failureText(err));
+      await this.feedback.show(source === 'library' ? JSON.stringify(failureText(err)) : failureText(err));
       return;
     }
     const loading = await this.loadingCtrl.create();

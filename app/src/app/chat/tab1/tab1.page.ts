@@ -1,7 +1,6 @@
 import { Component, NgZone, type OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { chatEvents, type Conversation } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -10,6 +9,7 @@ import type { Subscription } from 'rxjs';
 
 import { StoredSession } from '../../auth/stored-session';
 import { logFailure } from '../../common/call-outcome';
+import { pageFeedback } from '../../common/page-feedback';
 import { dateRow } from '../chat/chat-rules';
 import { type ChatCounts, NotificationService } from '../../common/notification.service';
 import { AppSocket } from '../../shell/socket';
@@ -34,7 +34,7 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
   private readonly session = inject(StoredSession);
   private readonly socket = inject(AppSocket);
   private readonly router = inject(Router);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 2000 });
   private readonly translate = inject(TranslateService);
   private readonly zone = inject(NgZone);
   private readonly counts: Subscription;
@@ -144,15 +144,10 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
       await this.data.deleteConv(convId);
     } catch (err) {
       logFailure('deleting the conversation', err);
-      await this.presentToast(String(this.translate.instant('ALERT.fail')));
+      await this.feedback.show(String(this.translate.instant('ALERT.fail')));
       return;
     }
     await this.syncConvs();
-  }
-
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 2000 });
-    await toast.present();
   }
 
   /** The conversation's unread count, or 0. */

@@ -1,7 +1,6 @@
 import { type AfterViewInit, Component, ElementRef, NgZone, type OnDestroy, ViewChild, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import {
   type LastLocationRequest,
@@ -19,6 +18,7 @@ import { type Subscription, firstValueFrom } from 'rxjs';
 import { StoredSession } from '../../auth/stored-session';
 import { UserService } from '../../auth/user.service';
 import { failureText } from '../../common/failure-text';
+import { pageFeedback } from '../../common/page-feedback';
 import { LocationData } from '../../location/location-data.service';
 import { type ChartTable, drawPieChart } from '../../platform/charts';
 import { type GeoPosition, GeolocationService } from '../../platform/geolocation';
@@ -55,7 +55,7 @@ const SAMPLE_OTHER_VOTES = 3;
 export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, AfterViewInit, OnDestroy {
   private readonly locationData = inject(LocationData);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 3000 });
   private readonly navCtrl = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly geolocation = inject(GeolocationService);
@@ -171,7 +171,7 @@ export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, Afte
     const id = claims.id;
     return {
       fix: (position) => this.ownFix(id, { lat: position.coords.latitude, lng: position.coords.longitude }),
-      error: (err) => void this.presentToast(failureText(err)),
+      error: (err) => void this.feedback.show(failureText(err)),
     };
   }
 
@@ -217,7 +217,7 @@ export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, Afte
       answer = await this.locationData.locations();
     } catch (err) {
       console.error(err);
-      await this.presentToast(failureText(err));
+      await this.feedback.show(failureText(err));
       return;
     }
     console.log(answer);
@@ -280,7 +280,7 @@ export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, Afte
     } catch (err) {
       console.error(err);
       await loading.dismiss();
-      await this.presentToast(await this.text('ALERT.fail'));
+      await this.feedback.show(await this.text('ALERT.fail'));
       return;
     }
     await loading.dismiss();
@@ -327,11 +327,6 @@ export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, Afte
   }
 
   comment(): void {}
-
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 3000 });
-    await toast.present();
-  }
 
   private text(key: string): Promise<string> {
     return firstValueFrom(this.translate.get(key));

@@ -3,7 +3,6 @@ import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { Product, RequestType, UserProfile } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -26,6 +25,7 @@ import { ChatData } from '../../chat/chat-data.service';
 import { logFailure } from '../../common/call-outcome';
 import type { CategoryAvatar } from '../../common/category-avatar';
 import { failureText } from '../../common/failure-text';
+import { pageFeedback } from '../../common/page-feedback';
 import { TapGuard } from '../../common/tap-guard';
 import { InAppBrowser, SystemOpener } from '../../platform/browser';
 import { type RequestStates, applyCheck, initialStates } from '../../requests/request-types';
@@ -76,7 +76,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   private readonly shop = inject(ShopData);
   private readonly session = inject(StoredSession);
   private readonly navCtrl = inject(NavController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 2000 });
   private readonly loadingCtrl = inject(LoadingController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
@@ -190,7 +190,7 @@ export class ProfilePage implements OnInit, OnDestroy {
     } catch (err) {
       await this.ownId;
       logFailure('profile', err);
-      await this.presentToast(failureText(err) || this.text('ALERT.fail'));
+      await this.feedback.show(failureText(err) || this.text('ALERT.fail'));
       return;
     }
     this.userInfo = { ...EMPTY_PROFILE, ...(profile ?? {}) };
@@ -211,7 +211,7 @@ export class ProfilePage implements OnInit, OnDestroy {
       applyCheck(this.requests, await this.data.check(this.id));
     } catch (err) {
       logFailure('check-request', err);
-      await this.presentToast(this.text('ALERT.fail'));
+      await this.feedback.show(this.text('ALERT.fail'));
       return;
     }
     this.trunLoadingOff();
@@ -247,7 +247,7 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   async onSendMessage(): Promise<void> {
     if (this.isOwn) {
-      await this.presentToast(this.text('PROFILE.noMyProfileSend'));
+      await this.feedback.show(this.text('PROFILE.noMyProfileSend'));
       return;
     }
     try {
@@ -256,7 +256,7 @@ export class ProfilePage implements OnInit, OnDestroy {
       await this.navCtrl.navigateForward(['/chat', this.id], { queryParams: { convId: answer.convId, name: this.userInfo.name } });
     } catch (err) {
       logFailure('get-conv-id', err);
-      await this.presentToast(this.text('ALERT.fail'));
+      await this.feedback.show(this.text('ALERT.fail'));
     }
   }
 
@@ -300,7 +300,7 @@ export class ProfilePage implements OnInit, OnDestroy {
         sent = true;
       } catch (err) {
         logFailure('send-request', err);
-        await this.presentToast(this.text('ALERT.fail'));
+        await this.feedback.show(this.text('ALERT.fail'));
       }
     });
     return sent;
@@ -315,7 +315,7 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   async review(rating: unknown, ratecount: unknown, stars: number): Promise<void> {
     if (this.isOwn) {
-      await this.presentToast(this.text('PROFILE.noMyProfileSend'));
+      await this.feedback.show(this.text('PROFILE.noMyProfileSend'));
       return;
     }
     this.condition = stars;
@@ -377,11 +377,6 @@ export class ProfilePage implements OnInit, OnDestroy {
   openInApp(link: string, type: string): void {
     const address = appAddress(type, link, CONTACT_SETTINGS);
     if (address) this.opener.open(address);
-  }
-
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 2000 });
-    await toast.present();
   }
 
   private text(key: string): string {
