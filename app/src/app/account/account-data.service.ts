@@ -1,17 +1,19 @@
-import { Injectable, inject } from '@angular/core';
-import { accountApi, type BodyOf, type ProfileUpdate } from '@kavanto/contract';
+import { Injectable, Injector, inject } from '@angular/core';
+import { accountApi, type BodyOf, type Endpoint, type ProfileUpdate } from '@kavanto/contract';
 
 import { ApiClient } from '../common/api/api-client';
+import { ApiUploads, type UploadFile } from '../common/api/api-uploads';
 
 /**
  * The server calls of the own account: language, push device, deletion, profile, e-mail address,
  * password, social links and photos. Calls that answer a new token leave storing it to AuthService.
- * Picture uploads go through ApiUploads with `accountApi.editProfilePhoto` and `accountApi.addPhoto`:
- * the language and push services use this one at start, and the uploader is not needed that early.
+ * The uploader is taken on the first picture upload: the language and push services use this one at
+ * start, and the uploader is not needed that early.
  */
 @Injectable({ providedIn: 'root' })
 export class AccountData {
   private readonly api = inject(ApiClient);
+  private readonly injector = inject(Injector);
 
   setLanguage(lang: string) {
     return this.api.call(accountApi.setLanguage, { body: { lang } });
@@ -68,5 +70,17 @@ export class AccountData {
 
   deletePhoto(id: string) {
     return this.api.call(accountApi.deletePhoto, { body: { id } });
+  }
+
+  uploadProfilePhoto(address: string) {
+    return this.upload(accountApi.editProfilePhoto, { address, mimeType: 'image/jpeg' });
+  }
+
+  addPhoto(address: string) {
+    return this.upload(accountApi.addPhoto, { address, mimeType: 'image/jpeg' });
+  }
+
+  private upload(endpoint: Endpoint, file: UploadFile) {
+    return this.injector.get(ApiUploads).upload(endpoint, file);
   }
 }

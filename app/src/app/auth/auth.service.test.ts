@@ -5,10 +5,10 @@ import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../environments/environment';
+import { TOKEN_KEY } from '../platform/storage-keys';
 import { AppSocket } from '../shell/socket';
 import { FakeNav, MemoryStorage, flush, makeToken, testProviders } from '../../testing/fakes';
 import { AuthService } from './auth.service';
-import { TOKEN_KEY } from './storage-keys';
 import { UserService } from './user.service';
 
 const url = environment.url;

@@ -6,11 +6,11 @@ import { BehaviorSubject, type Observable, defer, from, map, switchMap } from 'r
 import { AccountData } from '../account/account-data.service';
 import { DeviceInfo } from '../platform/device';
 import { KeyValueStorage } from '../platform/storage';
+import { TOKEN_KEY } from '../platform/storage-keys';
 import { AppSocket } from '../shell/socket';
 import { AuthData } from './auth-data.service';
 import { decodeClaims } from './claims';
 import { FcmService } from './fcm.service';
-import { TOKEN_KEY } from './storage-keys';
 import { UserService } from './user.service';
 
 /** What the login form holds. */

@@ -6,8 +6,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../environments/environment';
 import { DeviceInfo } from '../platform/device';
 import { FakeDevice, MemoryStorage, flush, testProviders } from '../../testing/fakes';
+import { LANGUAGE_KEY } from '../platform/storage-keys';
 import { LanguageService, startLanguage, textDirection } from './language.service';
-import { LANGUAGE_KEY } from './storage-keys';
 
 describe('language choice', () => {
   it.each([

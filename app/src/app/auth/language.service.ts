@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AccountData } from '../account/account-data.service';
 import { DeviceInfo } from '../platform/device';
 import { KeyValueStorage } from '../platform/storage';
-import { LANGUAGE_KEY } from './storage-keys';
+import { LANGUAGE_KEY } from '../platform/storage-keys';
 
 export interface LanguageOption {
   text: string;

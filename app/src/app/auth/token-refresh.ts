@@ -1,6 +1,6 @@
 import type { KeyValueStorage } from '../platform/storage';
+import { TOKEN_KEY } from '../platform/storage-keys';
 import type { AuthData } from './auth-data.service';
-import { TOKEN_KEY } from './storage-keys';
 import type { UserService } from './user.service';
 
 /** Fetches a token with the claims as the server now has them, stores it and publishes them. */

@@ -3,8 +3,8 @@ import type { SessionClaims } from '@kavanto/contract';
 import { BehaviorSubject, type Observable } from 'rxjs';
 
 import { KeyValueStorage } from '../platform/storage';
+import { TOKEN_KEY } from '../platform/storage-keys';
 import { decodeClaims } from './claims';
-import { TOKEN_KEY } from './storage-keys';
 
 /** Publishes the claims of the stored sign-in token. */
 @Injectable({ providedIn: 'root' })

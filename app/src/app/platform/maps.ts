@@ -1,6 +1,6 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 
-import { appSettings } from '../shell/settings';
+import { appSettings } from './settings';
 
 /** A position in degrees. */
 export interface LatLng {

@@ -1,7 +1,6 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { accountEvents, type PushPayload, type WebPush } from '@kavanto/contract';
+import type { PushPayload, WebPush } from '@kavanto/contract';
 
-import { AppSocket } from '../shell/socket';
 import { DeviceInfo } from './device';
 
 export type PushPermission = 'granted' | 'denied' | 'prompt';
@@ -46,6 +45,11 @@ export abstract class PushService {
   abstract addListener<E extends keyof PushListeners>(event: E, listener: PushListeners[E]): () => void;
 }
 
+/** Where the server's pushes for this browser arrive: the user's socket room, which the shell keeps. */
+export abstract class WebPushFeed {
+  abstract onPush(listener: (push: WebPush) => void): void;
+}
+
 /** Push tokens of browser devices carry this prefix; the server delivers to them over the socket. */
 export const WEB_PUSH_PREFIX = 'web:';
 
@@ -56,7 +60,6 @@ export const WEB_PUSH_PREFIX = 'web:';
  */
 @Injectable()
 export class WebPushService extends PushService {
-  private readonly socket = inject(AppSocket);
   private readonly device = inject(DeviceInfo);
   private readonly zone = inject(NgZone);
   private readonly listeners: { [E in keyof PushListeners]: Set<PushListeners[E]> } = {
@@ -69,7 +72,8 @@ export class WebPushService extends PushService {
 
   constructor() {
     super();
-    this.socket.on(accountEvents.webPush.name, (push: WebPush) => this.zone.run(() => this.deliver(push)));
+    // The shell provides the feed; without one nothing arrives, and registering still works.
+    inject(WebPushFeed, { optional: true })?.onPush((push) => this.zone.run(() => this.deliver(push)));
   }
 
   async requestPermissions(): Promise<{ receive: PushPermission }> {

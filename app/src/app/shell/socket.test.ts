@@ -2,8 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { MemoryStorage, flush, makeToken, testProviders } from '../../testing/fakes';
-import { TOKEN_KEY } from '../auth/storage-keys';
-import { AppSocket, SOCKET_CLIENT, type SocketClient } from './socket';
+import { PushService, WebPushService, type PushNotification } from '../platform/push';
+import { TOKEN_KEY } from '../platform/storage-keys';
+import { AppSocket, SOCKET_CLIENT, provideWebPushFeed, type SocketClient } from './socket';
 
 /** The client library's socket, reduced to what the connection uses; it connects when asked. */
 class WireSocket {
@@ -24,7 +25,10 @@ class WireSocket {
   emit(event: string, payload: unknown) {
     this.sent.push([event, payload]);
   }
-  on() {}
+  readonly heard = new Map<string, Array<(payload: unknown) => void>>();
+  on(event: string, listener: (payload: unknown) => void) {
+    this.heard.set(event, [...(this.heard.get(event) ?? []), listener]);
+  }
 }
 
 describe('AppSocket', () => {
@@ -89,5 +93,28 @@ describe('AppSocket', () => {
       ['joinChat', { roomId: 'first' }],
       ['joinChat', { roomId: 'second' }],
     ]);
+  });
+});
+
+describe('web pushes', () => {
+  it("reach the browser's push service over the app's socket", async () => {
+    const storage = new MemoryStorage();
+    const wire = new WireSocket();
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: testProviders(storage, [
+        { provide: SOCKET_CLIENT, useValue: async () => (() => wire) as unknown as SocketClient },
+        { provide: PushService, useClass: WebPushService },
+        provideWebPushFeed(),
+      ]),
+    });
+    const received: PushNotification[] = [];
+    TestBed.inject(PushService).addListener('pushNotificationReceived', (n) => received.push(n));
+    storage.values.set(TOKEN_KEY, makeToken({ id: 'me' }));
+    await TestBed.inject(AppSocket).ensureConnected();
+    await flush();
+
+    for (const deliver of wire.heard.get('webPush') ?? []) deliver({ id: 'p1', title: 'Hello', data: { type: 'chat' } });
+    expect(received).toEqual([{ id: 'p1', title: 'Hello', body: undefined, data: { type: 'chat' } }]);
   });
 });

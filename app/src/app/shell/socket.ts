@@ -1,11 +1,10 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, type Provider, inject } from '@angular/core';
 import { accountEvents, type JoinChatPayload } from '@kavanto/contract';
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 
 import { environment } from '../../environments/environment';
-import { decodeClaims } from '../auth/claims';
-import { TOKEN_KEY } from '../auth/storage-keys';
-import { KeyValueStorage } from '../platform/storage';
+import { StoredSession } from '../auth/stored-session';
+import { WebPushFeed } from '../platform/push';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each event's listener takes that event's own arguments, as socket.io types them
 type Listener = (...args: any[]) => void;
@@ -26,7 +25,7 @@ export const SOCKET_CLIENT = new InjectionToken<() => Promise<SocketClient>>('so
  */
 @Injectable({ providedIn: 'root' })
 export class AppSocket {
-  private readonly storage = inject(KeyValueStorage);
+  private readonly storedSession = inject(StoredSession);
   private readonly client = inject(SOCKET_CLIENT);
   private readonly rooms = new Set<string>();
   private readonly listeners: Array<[string, Listener]> = [];
@@ -107,11 +106,11 @@ export class AppSocket {
 
   private async joinOwnRoom(): Promise<string | undefined> {
     const before = this.signOuts;
-    const token = await this.storage.get(TOKEN_KEY).catch(() => null);
-    if (!token || before !== this.signOuts) return undefined;
+    const stored = await this.storedSession.read();
+    if (!stored || before !== this.signOuts) return undefined;
     let id: string | undefined;
     try {
-      id = decodeClaims(token).id;
+      id = stored.claims().id;
     } catch (err) {
       console.error(err);
     }
@@ -132,10 +131,7 @@ export class AppSocket {
       const socket = io(environment.url, {
         autoConnect: false,
         auth: (cb) => {
-          this.storage.get(TOKEN_KEY).then(
-            (token) => cb({ token: token ?? '' }),
-            () => cb({ token: '' }),
-          );
+          void this.storedSession.read().then((stored) => cb({ token: stored?.token ?? '' }));
         },
       });
       socket.io.on('reconnect', () => {
@@ -148,4 +144,15 @@ export class AppSocket {
     });
     return this.loading;
   }
+}
+
+/** The browser's pushes come over the app's socket. */
+export function provideWebPushFeed(): Provider {
+  return {
+    provide: WebPushFeed,
+    useFactory: (): WebPushFeed => {
+      const socket = inject(AppSocket);
+      return { onPush: (listener) => socket.on(accountEvents.webPush.name, listener) };
+    },
+  };
 }

@@ -7,8 +7,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../environments/environment';
 import { AuthService } from '../auth/auth.service';
-import { TOKEN_KEY } from '../auth/storage-keys';
 import { MemoryStorage, flush, testProviders } from '../../testing/fakes';
+import { TOKEN_KEY } from '../platform/storage-keys';
 import { TokenInterceptor, isOwnAddress } from './token.interceptor';
 
 describe('TokenInterceptor', () => {

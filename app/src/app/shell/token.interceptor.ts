@@ -5,8 +5,8 @@ import { type Observable, catchError, from, switchMap, throwError } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { AuthService } from '../auth/auth.service';
-import { TOKEN_KEY } from '../auth/storage-keys';
 import { KeyValueStorage } from '../platform/storage';
+import { TOKEN_KEY } from '../platform/storage-keys';
 
 /** Whether a request goes to our server or to the app's own files; the token goes nowhere else. */
 export function isOwnAddress(requestUrl: string, serverUrl: string, pageOrigin: string): boolean {

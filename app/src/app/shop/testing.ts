@@ -1,7 +1,7 @@
 import type { Provider } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+
+import { loggedLoading, loggedToasts } from '../../testing/overlays';
 
 export interface SheetButton {
   text: string;
@@ -17,23 +17,8 @@ export class ShownOverlays {
 
   providers(): Provider[] {
     return [
-      {
-        provide: LoadingController,
-        useValue: {
-          create: async (o: { message?: string }) => ({
-            present: async () => void this.log.push(`loading ${o.message ?? ''}`.trim()),
-            dismiss: async () => void this.log.push('dismissed'),
-          }),
-        },
-      },
-      {
-        provide: ToastController,
-        useValue: {
-          create: async (o: { message: string; duration: number; position?: string }) => ({
-            present: async () => void this.log.push(`toast ${o.message} ${o.duration}${o.position ? ` ${o.position}` : ''}`),
-          }),
-        },
-      },
+      loggedLoading(this.log),
+      loggedToasts(this.log),
       {
         provide: ActionSheetController,
         useValue: { create: async (o: NonNullable<ShownOverlays['sheet']>) => ((this.sheet = o), { present: async () => undefined }) },

@@ -2,12 +2,12 @@ import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
 
 import { AuthService } from '../../auth/auth.service';
+import { pageFeedback } from '../../common/page-feedback';
 import { AccountData } from '../account-data.service';
 import { type FieldMessages, emailValidators, shownErrors } from '../../auth/signup/signup-form';
 import { succeeds } from '../../common/call-outcome';
@@ -32,7 +32,7 @@ export class EditEmailPage {
   private readonly account = inject(AccountData);
   private readonly navCtrl = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 2000 });
   private readonly translate = inject(TranslateService);
 
   isCodeSent = false;
@@ -68,7 +68,7 @@ export class EditEmailPage {
       this.isCodeSent = true;
     }
     await loading.dismiss();
-    await this.presentToast(this.text(ok ? 'ALERT.success' : 'ALERT.fail'));
+    await this.feedback.show(this.text(ok ? 'ALERT.success' : 'ALERT.fail'));
   }
 
   async changeEmail(): Promise<void> {
@@ -79,13 +79,8 @@ export class EditEmailPage {
     // The service stores the new token before it completes.
     const ok = await succeeds(this.authSer.changeEmail({ email: this.userEmail, code }), 'edit-email');
     await loading.dismiss();
-    await this.presentToast(this.text(ok ? 'ALERT.success' : 'ALERT.fail'));
+    await this.feedback.show(this.text(ok ? 'ALERT.success' : 'ALERT.fail'));
     if (ok) await this.navCtrl.navigateBack('/edit-account', { replaceUrl: true });
-  }
-
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 2000 });
-    await toast.present();
   }
 
   private text(key: string): string {

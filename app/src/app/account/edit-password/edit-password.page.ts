@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { lockOpenOutline } from 'ionicons/icons';
@@ -10,6 +9,7 @@ import { lockOpenOutline } from 'ionicons/icons';
 import { AuthService } from '../../auth/auth.service';
 import { type FieldMessages, passwordValidators, shownErrors } from '../../auth/signup/signup-form';
 import { succeeds } from '../../common/call-outcome';
+import { pageFeedback } from '../../common/page-feedback';
 
 const MESSAGES: Record<'oldPassword' | 'newPassword', FieldMessages> = {
   oldPassword: [
@@ -33,7 +33,7 @@ export class EditPasswordPage {
   private readonly authSer = inject(AuthService);
   private readonly navCtrl = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 2000 });
   private readonly translate = inject(TranslateService);
 
   // No rule ties the two together: the new password may equal the current one.
@@ -61,17 +61,12 @@ export class EditPasswordPage {
     await loading.present();
     if (!(await succeeds(this.authSer.changePassword(oldPassword ?? '', newPassword ?? ''), 'changePassword'))) {
       await loading.dismiss();
-      await this.presentToast(this.text('ALERT.fail'));
+      await this.feedback.show(this.text('ALERT.fail'));
       return;
     }
     await loading.dismiss();
-    await this.presentToast(this.text('ALERT.success'));
+    await this.feedback.show(this.text('ALERT.success'));
     await this.navCtrl.navigateBack('/edit-account', { replaceUrl: true });
-  }
-
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 2000 });
-    await toast.present();
   }
 
   private text(key: string): string {

@@ -4,8 +4,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { accountApi, type MediaRef, type ProfileUpdate, type TokenAnswer } from '@kavanto/contract';
+import type { MediaRef, ProfileUpdate, TokenAnswer } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -23,9 +22,8 @@ import {
 } from 'ionicons/icons';
 
 import { AuthService } from '../../auth/auth.service';
-import { decodeClaims } from '../../auth/claims';
 import { NAME_MAX_LENGTH, type FieldMessages, dayFirstLocale, dayText, nameValidators, shownErrors } from '../../auth/signup/signup-form';
-import { TOKEN_KEY } from '../../auth/storage-keys';
+import { StoredSession } from '../../auth/stored-session';
 import { UserService } from '../../auth/user.service';
 import {
   BUSINESS_CATEGORY_OPTIONS,
@@ -36,14 +34,13 @@ import {
   genderKey,
   isListedCategory,
 } from '../../common/category-avatar';
-import { ApiUploads } from '../../common/api/api-uploads';
 import { succeeds } from '../../common/call-outcome';
+import { failureText } from '../../common/failure-text';
+import { pageFeedback } from '../../common/page-feedback';
 import { CameraService, type PictureSource } from '../../platform/camera';
 import { devicePath } from '../../platform/file-path';
-import { KeyValueStorage } from '../../platform/storage';
 import { AccountData } from '../account-data.service';
 import { withoutMissing } from '../social-accounts/link-form';
-import { failureText } from '../user-photos/failure-text';
 
 export const BIO_MAX_LENGTH = 177;
 export const MOBILE_MAX_LENGTH = 17;
@@ -93,15 +90,14 @@ const RULE_LINES: Partial<Record<Field, FieldMessages>> = {
   standalone: false,
 })
 export class EditProfilePage implements ViewDidEnter {
-  private readonly storage = inject(KeyValueStorage);
+  private readonly session = inject(StoredSession);
   private readonly authSer = inject(AuthService);
   private readonly userSer = inject(UserService);
   private readonly camera = inject(CameraService);
   private readonly account = inject(AccountData);
-  private readonly uploads = inject(ApiUploads);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 3000 });
   private readonly navCtrl = inject(NavController);
   private readonly translate = inject(TranslateService);
 
@@ -199,13 +195,13 @@ export class EditProfilePage implements ViewDidEnter {
   }
 
   async loadToken(): Promise<void> {
-    const token = await this.storage.get(TOKEN_KEY).catch(() => null);
-    if (!token) return;
+    const stored = await this.session.read();
+    if (!stored) return;
     let claims: EditorUser;
     try {
-      claims = decodeClaims(token) as EditorUser;
+      claims = stored.claims() as EditorUser;
     } catch (err) {
-      await this.presentToast(failureText(err));
+      await this.feedback.show(failureText(err));
       return;
     }
     const f = this.form.controls;
@@ -281,15 +277,15 @@ export class EditProfilePage implements ViewDidEnter {
     await loading.present();
     await this.loaded;
     try {
-      await this.uploads.upload(accountApi.editProfilePhoto, { address, mimeType: 'image/jpeg' });
+      await this.account.uploadProfilePhoto(address);
     } catch (err) {
       console.error('edit-profile-photo failed', failureText(err));
       await loading.dismiss();
-      await this.presentToast(this.text('ALERT.fail'));
+      await this.feedback.show(this.text('ALERT.fail'));
       return;
     }
     // The new picture reaches the claims through the shell's profile-change refresh.
-    await this.presentToast('Photo Added Successfully');
+    await this.feedback.show('Photo Added Successfully');
     await loading.dismiss();
   }
 
@@ -298,13 +294,13 @@ export class EditProfilePage implements ViewDidEnter {
     await loading.present();
     if (!(await succeeds(this.keepToken(this.account.removeProfilePhoto()), 'remove-profile-photo'))) {
       await loading.dismiss();
-      await this.presentToast(this.text('ALERT.fail'));
+      await this.feedback.show(this.text('ALERT.fail'));
       return;
     }
     await this.userSer.syncToken();
     await loading.dismiss();
     await this.navCtrl.navigateBack('/edit-account', { replaceUrl: true });
-    await this.presentToast(this.text('ALERT.success'));
+    await this.feedback.show(this.text('ALERT.success'));
   }
 
   async changeProfile(): Promise<void> {
@@ -317,7 +313,7 @@ export class EditProfilePage implements ViewDidEnter {
     }
     if (!(await succeeds(this.keepToken(this.account.editProfile(body)), 'edit-profile'))) {
       await loading.dismiss();
-      await this.presentToast(this.text('ALERT.fail'));
+      await this.feedback.show(this.text('ALERT.fail'));
       return;
     }
     await this.userSer.syncToken();
@@ -343,18 +339,13 @@ export class EditProfilePage implements ViewDidEnter {
     await this.authSer.storeToken((await call).token);
   }
 
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 3000 });
-    await toast.present();
-  }
-
   private async pick(source: PictureSource): Promise<void> {
     let address: string;
     try {
       address = await this.camera.getPicture({ source, mediaType: 'picture', allowEdit: false });
     } catch (err) {
       // The library's reason shows as JSON, the camera's as it comes.
-      await this.presentToast(source === 'library' ? JSON.stringify(failureText(err)) : failureText(err));
+      await this.feedback.show(source === 'library' ? JSON.stringify(failureText(err)) : failureText(err));
       return;
     }
     const loading = await this.loadingCtrl.create();

@@ -2,13 +2,13 @@ import { Directive, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, linkOutline, shareSocialOutline } from 'ionicons/icons';
 
 import { type FieldMessages, shownErrors } from '../../auth/signup/signup-form';
 import { logFailure } from '../../common/call-outcome';
+import { pageFeedback } from '../../common/page-feedback';
 import { AccountData } from '../account-data.service';
 import { SOCIAL_NETWORKS } from './social-networks';
 
@@ -29,7 +29,7 @@ export abstract class LinkFormPage {
   protected readonly account = inject(AccountData);
   protected readonly navCtrl = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 3000 });
   private readonly translate = inject(TranslateService);
 
   readonly networks = SOCIAL_NETWORKS;
@@ -52,11 +52,6 @@ export abstract class LinkFormPage {
     return shownErrors(this.credentials.controls[field], MESSAGES[field]);
   }
 
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 3000 });
-    await toast.present();
-  }
-
   /** Sends the link; the list shows the server's state once it is back on screen. */
   protected async send(what: string, call: () => Promise<unknown>): Promise<void> {
     const loading = await this.loadingCtrl.create();
@@ -66,11 +61,11 @@ export abstract class LinkFormPage {
     } catch (err) {
       logFailure(what, err);
       await loading.dismiss();
-      await this.presentToast(this.text('ALERT.fail'));
+      await this.feedback.show(this.text('ALERT.fail'));
       return;
     }
     await loading.dismiss();
-    await this.presentToast(this.text('ALERT.success'));
+    await this.feedback.show(this.text('ALERT.success'));
     await this.navCtrl.navigateBack('/social-accounts');
   }
 

@@ -3,13 +3,13 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { SocialLink } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, create, trash } from 'ionicons/icons';
 
 import { logFailure } from '../../common/call-outcome';
+import { pageFeedback } from '../../common/page-feedback';
 import { AccountData } from '../account-data.service';
 import { socialIcon, typeTitle } from './social-networks';
 
@@ -25,7 +25,7 @@ export class SocialAccountsPage implements ViewWillEnter {
   private readonly navCtrl = inject(NavController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 2000 });
   private readonly translate = inject(TranslateService);
 
   accounts: SocialLink[] = [];
@@ -90,17 +90,12 @@ export class SocialAccountsPage implements ViewWillEnter {
     } catch (err) {
       logFailure('delete-social-accont', err);
       await loading.dismiss();
-      await this.presentToast(this.text('SOCIAL_ACCOUNTS.removeError'));
+      await this.feedback.show(this.text('SOCIAL_ACCOUNTS.removeError'));
       return;
     }
     await loading.dismiss();
-    await this.presentToast(this.text('SOCIAL_ACCOUNTS.removeSuccess'));
+    await this.feedback.show(this.text('SOCIAL_ACCOUNTS.removeSuccess'));
     await this.syncAccounts();
-  }
-
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 2000 });
-    await toast.present();
   }
 
   private text(key: string): string {

@@ -1,7 +1,6 @@
 import { Component, type OnDestroy, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import type { DeleteAccountRequest, SessionClaims } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
@@ -11,6 +10,7 @@ import { type Subscription, firstValueFrom } from 'rxjs';
 
 import { AuthService } from '../../auth/auth.service';
 import { UserService } from '../../auth/user.service';
+import { pageFeedback } from '../../common/page-feedback';
 import { AccountData } from '../account-data.service';
 
 /** The More tab: the user's name and the account menu, deletion and logout. */
@@ -25,7 +25,7 @@ export class Tab5Page implements ViewWillEnter, OnDestroy {
   private readonly authService = inject(AuthService);
   private readonly userSer = inject(UserService);
   private readonly actionSheetCtrl = inject(ActionSheetController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 3000 });
   private readonly translate = inject(TranslateService);
   private readonly navCtrl = inject(NavController);
   private readonly claims: Subscription;
@@ -72,11 +72,7 @@ export class Tab5Page implements ViewWillEnter, OnDestroy {
       () => void this.logout(),
       async (err: unknown) => {
         console.error(err);
-        const toast = await this.toastCtrl.create({
-          message: (await firstValueFrom(this.translate.get('ALERT.fail'))) as string,
-          duration: 3000,
-        });
-        await toast.present();
+        await this.feedback.show((await firstValueFrom(this.translate.get('ALERT.fail'))) as string);
       },
     );
   }

@@ -1,16 +1,15 @@
 import { Component, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { accountApi, type UserPhoto } from '@kavanto/contract';
+import type { UserPhoto } from '@kavanto/contract';
 import { addIcons } from 'ionicons';
 import { add, camera, image, trash } from 'ionicons/icons';
 
-import { ApiUploads } from '../../common/api/api-uploads';
+import { failureText } from '../../common/failure-text';
+import { pageFeedback } from '../../common/page-feedback';
 import { CameraService, type PictureOptions } from '../../platform/camera';
 import { devicePath } from '../../platform/file-path';
 import { AccountData } from '../account-data.service';
-import { failureText } from './failure-text';
 
 /** The add button shows only while the gallery has room. */
 export const MAX_PHOTOS = 6;
@@ -27,11 +26,10 @@ const UPLOAD_OVERLAY_MS = 2500;
 })
 export class UserPhotosPage {
   private readonly account = inject(AccountData);
-  private readonly uploads = inject(ApiUploads);
   private readonly camera = inject(CameraService);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 2000 });
 
   images: UserPhoto[] = [];
   isLoading = true;
@@ -53,7 +51,7 @@ export class UserPhotosPage {
       this.images = await this.account.photos();
       this.isLoading = false;
     } catch (err) {
-      await this.presentToast(failureText(err));
+      await this.feedback.show(failureText(err));
     }
   }
 
@@ -78,7 +76,7 @@ export class UserPhotosPage {
     try {
       address = await this.camera.getPicture(this.cameraOptions);
     } catch (err) {
-      await this.presentToast(failureText(err));
+      await this.feedback.show(failureText(err));
       return;
     }
     const loading = await this.loadingCtrl.create();
@@ -93,7 +91,7 @@ export class UserPhotosPage {
     try {
       address = await this.camera.getPicture(this.options);
     } catch (err) {
-      await this.presentToast(failureText(err));
+      await this.feedback.show(failureText(err));
       return;
     }
     const loading = await this.loadingCtrl.create();
@@ -106,14 +104,14 @@ export class UserPhotosPage {
     const loading = await this.loadingCtrl.create({ duration: UPLOAD_OVERLAY_MS });
     await loading.present();
     try {
-      await this.uploads.upload(accountApi.addPhoto, { address, mimeType: 'image/jpeg' });
+      await this.account.addPhoto(address);
     } catch (err) {
       await loading.dismiss();
-      await this.presentToast(failureText(err));
+      await this.feedback.show(failureText(err));
       return;
     }
     await this.syncPhotos();
-    await this.presentToast('Photo Added Successfully');
+    await this.feedback.show('Photo Added Successfully');
     await loading.dismiss();
   }
 
@@ -123,16 +121,12 @@ export class UserPhotosPage {
       await this.account.deletePhoto(id);
     } catch (err) {
       this.isLoading = false;
-      await this.presentToast(failureText(err));
+      await this.feedback.show(failureText(err));
       return;
     }
     await this.syncPhotos();
-    await this.presentToast('Photo Deleted Successfully');
+    await this.feedback.show('Photo Deleted Successfully');
     this.isLoading = false;
   }
 
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 2000 });
-    await toast.present();
-  }
 }

@@ -3,13 +3,13 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { Ad, AdFileType, AdPayment, AdStatus } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, create, eye, film, image, pauseCircleOutline, playCircleOutline, trash, wallet } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
+import { pageFeedback } from '../../common/page-feedback';
 import { InAppBrowser } from '../../platform/browser';
 import { CameraService, type PictureOptions } from '../../platform/camera';
 import { FilePathResolver, devicePath } from '../../platform/file-path';
@@ -31,7 +31,7 @@ export interface SheetEntry {
 })
 export class AdsPage implements ViewWillEnter, OnDestroy {
   private readonly adsData = inject(AdsData);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 2000 });
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly navCtrl = inject(NavController);
@@ -219,18 +219,13 @@ export class AdsPage implements ViewWillEnter, OnDestroy {
 
   /** A toast with a language key's text. */
   private async presentToast(key: string): Promise<void> {
-    await this.showToast(await this.text(key));
+    await this.feedback.show(await this.text(key));
   }
 
   /** A failure in its own words, or the general failure text when it has none. */
   private async presentFailure(err: unknown): Promise<void> {
     const own = failureMessage(err);
-    await (own ? this.showToast(own) : this.presentToast('ALERT.fail'));
-  }
-
-  private async showToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 2000 });
-    await toast.present();
+    await (own ? this.feedback.show(own) : this.presentToast('ALERT.fail'));
   }
 
   private text(key: string): Promise<string> {

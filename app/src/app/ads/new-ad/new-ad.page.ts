@@ -5,14 +5,13 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { AdCategory, AdFileType, TargetGender } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { film, image, link, map } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { fetchCoins } from '../../common/coins';
+import { pageFeedback } from '../../common/page-feedback';
 import { placeTypeRadius } from '../../location/place-radius';
 import { PicklocationPage } from '../../location/picklocation/picklocation.page';
 import { CameraService, type PictureOptions } from '../../platform/camera';
@@ -22,6 +21,7 @@ import { type GeocodedPlace, MapsService, type PlacePrediction } from '../../pla
 import { UploadError } from '../../platform/uploader';
 import { failureMessage, playVideo } from '../ad';
 import { AdsData } from '../ads-data.service';
+import { fetchCoins } from '../coins';
 import {
   AGE_LIST,
   CATEGORY_OPTIONS,
@@ -57,7 +57,7 @@ type DateControl = 'startDate' | 'endDate';
 export class NewAdPage implements ViewWillEnter {
   private readonly adsData = inject(AdsData);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 3000, position: 'middle' });
   private readonly modalCtrl = inject(ModalController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly navCtrl = inject(NavController);
@@ -136,7 +136,7 @@ export class NewAdPage implements ViewWillEnter {
       this.coins = await fetchCoins(this.adsData);
     } catch (err) {
       console.error(err);
-      await this.presentToast(await this.text('ALERT.fail'));
+      await this.feedback.show(await this.text('ALERT.fail'));
     } finally {
       await loading.dismiss();
     }
@@ -168,10 +168,10 @@ export class NewAdPage implements ViewWillEnter {
 
   async onNextSlide1(): Promise<void> {
     const v = this.form1.getRawValue();
-    if (this.form1.invalid) return this.presentToast(await this.text('ADS.NEW_AD.pleaseCompleteForm'));
-    if (agesInverted(v.ageFrom, v.ageTo)) return this.presentToast(await this.text('ADS.NEW_AD.pleaseSelectAge'));
+    if (this.form1.invalid) return this.feedback.show(await this.text('ADS.NEW_AD.pleaseCompleteForm'));
+    if (agesInverted(v.ageFrom, v.ageTo)) return this.feedback.show(await this.text('ADS.NEW_AD.pleaseSelectAge'));
     if (v.iLocation === 'limitedLocations' && (this.lat === null || this.lng === null || this.targetRadius === null)) {
-      return this.presentToast(await this.text('ADS.NEW_AD.pleaseSelectLocation'));
+      return this.feedback.show(await this.text('ADS.NEW_AD.pleaseSelectLocation'));
     }
     this.onNextSlide();
   }
@@ -218,7 +218,7 @@ export class NewAdPage implements ViewWillEnter {
       this.pReach = answer.people;
     } catch (err) {
       console.error(err);
-      await this.presentToast(failureMessage(err) ?? (await this.text('ALERT.fail')));
+      await this.feedback.show(failureMessage(err) ?? (await this.text('ALERT.fail')));
     } finally {
       this.pReachLoading = false;
     }
@@ -245,7 +245,7 @@ export class NewAdPage implements ViewWillEnter {
       address = await this.camera.getPicture(this.photoOptions);
     } catch (err) {
       console.error(err);
-      await this.presentToast(jsonText(err));
+      await this.feedback.show(jsonText(err));
       return;
     }
     const loading = await this.loadingCtrl.create();
@@ -275,7 +275,7 @@ export class NewAdPage implements ViewWillEnter {
     } catch (err) {
       console.error(err);
       await loading.dismiss();
-      await this.presentToast(failureMessage(err) ?? String(err));
+      await this.feedback.show(failureMessage(err) ?? String(err));
       return;
     }
     const path = devicePath(this.camera.platform(), address);
@@ -351,11 +351,6 @@ export class NewAdPage implements ViewWillEnter {
 
   onPreviousSlide(): void {
     this.slide = Math.max(0, this.slide - 1);
-  }
-
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 3000, position: 'middle' });
-    await toast.present();
   }
 
   private text(key: string): Promise<string> {

@@ -3,12 +3,12 @@ import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { GetAdsRequest, ServedAd, SubmitAdViewRequest } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, type Subscription, filter, firstValueFrom, take } from 'rxjs';
 import type { Swiper } from 'swiper';
 
+import { pageFeedback } from '../../common/page-feedback';
 import { DeviceInfo } from '../../platform/device';
 import { SystemOpener } from '../../platform/browser';
 import { hasFile, isWebAddress, playVideo } from '../ad';
@@ -36,7 +36,7 @@ interface VideoReactions {
 export class PresentAdPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly adsData = inject(AdsData);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 3000, position: 'middle' });
   private readonly navCtrl = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly opener = inject(SystemOpener);
@@ -114,7 +114,7 @@ export class PresentAdPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     } catch (err) {
       console.error(err);
       await loading.dismiss();
-      if (!stale()) await this.toast(await this.text('ALERT.fail'));
+      if (!stale()) await this.feedback.show(await this.text('ALERT.fail'));
       return;
     }
     if (stale()) {
@@ -234,7 +234,7 @@ export class PresentAdPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private reportView(body: SubmitAdViewRequest, rewardText: string): void {
     this.adsData.submitView(body).then(
       (answer) => {
-        if (!this.left && answer?.message && answer?.coins) void this.toast(rewardText);
+        if (!this.left && answer?.message && answer?.coins) void this.feedback.show(rewardText);
       },
       (err: unknown) => console.error(err),
     );
@@ -246,7 +246,7 @@ export class PresentAdPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   async onMore(link: string | null | undefined, adId: string): Promise<void> {
     if (!isWebAddress(link)) {
-      await this.toast(await this.text('ALERT.fail'));
+      await this.feedback.show(await this.text('ALERT.fail'));
       return;
     }
     this.reportClick(adId);
@@ -276,13 +276,8 @@ export class PresentAdPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   private async noAds(): Promise<void> {
-    await this.toast(await this.text('PRESENT_AD.noAds'));
+    await this.feedback.show(await this.text('PRESENT_AD.noAds'));
     await this.navCtrl.navigateRoot('/tabs/tab3');
-  }
-
-  private async toast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 3000, position: 'middle' });
-    await toast.present();
   }
 
   private text(key: string): Promise<string> {

@@ -2,11 +2,11 @@ import { Component, type ElementRef, type OnDestroy, ViewChild, inject } from '@
 import { ActivatedRoute } from '@angular/router';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { Ad } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, type Subscription, filter, firstValueFrom, take } from 'rxjs';
 
+import { pageFeedback } from '../../common/page-feedback';
 import { InAppBrowser } from '../../platform/browser';
 import { hasFile, isWebAddress, playVideo } from '../ad';
 import { AdsData } from '../ads-data.service';
@@ -23,7 +23,7 @@ export const PREVIEW_START_MS = 1000;
 })
 export class PreviewPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly ads = inject(AdsData);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 2000 });
   private readonly translate = inject(TranslateService);
   private readonly navCtrl = inject(NavController);
   private readonly browser = inject(InAppBrowser);
@@ -122,7 +122,6 @@ export class PreviewPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   }
 
   private async failToast(): Promise<void> {
-    const toast = await this.toastCtrl.create({ message: (await firstValueFrom(this.translate.get('ALERT.fail'))) as string, duration: 2000 });
-    await toast.present();
+    await this.feedback.show((await firstValueFrom(this.translate.get('ALERT.fail'))) as string);
   }
 }

@@ -1,12 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { fetchCoins } from '../../common/coins';
+import { pageFeedback } from '../../common/page-feedback';
 import { AdsData } from '../ads-data.service';
+import { fetchCoins } from '../coins';
 
 /** Sends part of the coin balance to an outside wallet address. */
 @Component({
@@ -18,7 +18,7 @@ import { AdsData } from '../ads-data.service';
 export class ZellcoinPage {
   private readonly adsData = inject(AdsData);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 2000 });
   private readonly translate = inject(TranslateService);
 
   coins = 0;
@@ -77,7 +77,6 @@ export class ZellcoinPage {
   }
 
   private async presentToast(key: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message: (await firstValueFrom(this.translate.get(key))) as string, duration: 2000 });
-    await toast.present();
+    await this.feedback.show((await firstValueFrom(this.translate.get(key))) as string);
   }
 }

@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { MemoryStorage, makeToken } from '../../../testing/fakes';
+import { TOKEN_KEY } from '../../platform/storage-keys';
 import { AuthService } from '../auth.service';
 import { createPage, type PageHarness } from '../signup/page-harness';
-import { TOKEN_KEY } from '../storage-keys';
 import { EmailVerificationPage } from './email-verification.page';
 
 describe('EmailVerificationPage', () => {

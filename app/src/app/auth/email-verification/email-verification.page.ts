@@ -2,12 +2,12 @@ import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 
 import { succeeds } from '../../common/call-outcome';
+import { pageFeedback } from '../../common/page-feedback';
 import { AuthData } from '../auth-data.service';
 import { AuthService } from '../auth.service';
 import { shownErrors } from '../signup/signup-form';
@@ -23,7 +23,7 @@ export class EmailVerificationPage {
   private readonly authData = inject(AuthData);
   private readonly navCtrl = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 2000 });
   private readonly translate = inject(TranslateService);
 
   /** The typed code, read as a number: leading zeros are not sent. */
@@ -56,18 +56,13 @@ export class EmailVerificationPage {
     await this.run(() => this.authData.resendCode());
   }
 
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 2000 });
-    await toast.present();
-  }
-
   /** Overlay while the call runs, then the outcome's toast; the field keeps what was typed. */
   private async run(call: () => Parameters<typeof succeeds>[0]): Promise<boolean> {
     const loading = await this.loadingCtrl.create();
     await loading.present();
     const ok = await succeeds(call(), 'e-mail verification');
     await loading.dismiss();
-    await this.presentToast(String(this.translate.instant(ok ? 'ALERT.success' : 'ALERT.fail')));
+    await this.feedback.show(String(this.translate.instant(ok ? 'ALERT.success' : 'ALERT.fail')));
     return ok;
   }
 }

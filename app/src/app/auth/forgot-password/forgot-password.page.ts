@@ -2,12 +2,12 @@ import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
 
 import { succeeds } from '../../common/call-outcome';
+import { pageFeedback } from '../../common/page-feedback';
 import { AuthService } from '../auth.service';
 import { type FieldMessages, emailValidators, passwordValidators, shownErrors } from '../signup/signup-form';
 
@@ -34,7 +34,7 @@ export class ForgotPasswordPage {
   private readonly authService = inject(AuthService);
   private readonly navCtrl = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 2000 });
   private readonly translate = inject(TranslateService);
 
   isCodeSent = false;
@@ -70,7 +70,7 @@ export class ForgotPasswordPage {
       this.isCodeSent = true;
     }
     await loading.dismiss();
-    await this.presentToast(this.text(ok ? 'ALERT.success' : 'ALERT.fail'));
+    await this.feedback.show(this.text(ok ? 'ALERT.success' : 'ALERT.fail'));
   }
 
   async resetPassword(): Promise<void> {
@@ -80,13 +80,8 @@ export class ForgotPasswordPage {
     await loading.present();
     const ok = await succeeds(this.authService.resetPassword({ email: this.userEmail, code, password: password ?? '' }), 'resetPassword');
     await loading.dismiss();
-    await this.presentToast(this.text(ok ? 'ALERT.success' : 'ALERT.fail'));
+    await this.feedback.show(this.text(ok ? 'ALERT.success' : 'ALERT.fail'));
     if (ok) await this.navCtrl.navigateRoot('/login', { replaceUrl: true });
-  }
-
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 2000 });
-    await toast.present();
   }
 
   private text(key: string): string {

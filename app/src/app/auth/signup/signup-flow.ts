@@ -2,7 +2,6 @@ import { Directive, type OnDestroy, inject } from '@angular/core';
 import type { FormGroup } from '@angular/forms';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, mailOutline, personOutline } from 'ionicons/icons';
@@ -10,6 +9,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { logFailure } from '../../common/call-outcome';
 import { NetworkService } from '../../common/network.service';
+import { pageFeedback } from '../../common/page-feedback';
 import { AuthService, type SignupForm } from '../auth.service';
 import { type FieldMessages, dayFirstLocale, dayText, shownErrors } from './signup-form';
 
@@ -19,7 +19,7 @@ export abstract class SignupFlow implements OnDestroy {
   protected readonly authService = inject(AuthService);
   protected readonly navCtrl = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 2000 });
   private readonly translate = inject(TranslateService);
 
   abstract readonly credentials: FormGroup;
@@ -61,18 +61,13 @@ export abstract class SignupFlow implements OnDestroy {
       await loading.dismiss();
       logFailure('signup', err);
       const registered = (err as { status?: number })?.status === 403;
-      await this.presentToast(this.text(registered ? 'SIGNUP.emailRegistered' : 'ALERT.fail'));
+      await this.feedback.show(this.text(registered ? 'SIGNUP.emailRegistered' : 'ALERT.fail'));
       return;
     }
     await loading.dismiss();
-    await this.presentToast(this.text('ALERT.success'));
+    await this.feedback.show(this.text('ALERT.success'));
     // Signing up signs nobody in: back to the login screen, and the filled form leaves the history.
     await this.navCtrl.navigateRoot('/login', { replaceUrl: true });
-  }
-
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 2000 });
-    await toast.present();
   }
 
   ngOnDestroy(): void {

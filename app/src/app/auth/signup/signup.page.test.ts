@@ -2,7 +2,7 @@ import { type Type } from '@angular/core';
 import type { FormGroup } from '@angular/forms';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { TOKEN_KEY } from '../storage-keys';
+import { TOKEN_KEY } from '../../platform/storage-keys';
 import { Signup2Page } from '../signup2/signup2.page';
 import { createPage, type PageHarness } from './page-harness';
 import { dayFirstLocale, dayText } from './signup-form';

@@ -1,13 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { BlockedUserRecord, UserSummary } from '@kavanto/contract';
 import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 
 import { environment } from '../../../environments/environment';
 import { MemoryStorage, flush, makeToken, testProviders } from '../../../testing/fakes';
+import { loggedToasts } from '../../../testing/overlays';
 import { BlockedUsersPage } from './blocked-users.page';
 
 const LIST = `${environment.url}/my-blocked-users`;
@@ -30,7 +30,7 @@ function setUp(token: string | null = makeToken({ id: 'me' })) {
   TestBed.configureTestingModule({
     providers: testProviders(storage, [
       provideTranslateService(),
-      { provide: ToastController, useValue: { create: async (o: { message: string; duration: number }) => ({ present: async () => void log.push(`toast ${o.message} ${o.duration}`) }) } },
+      loggedToasts(log),
       { provide: ActionSheetController, useValue: { create: async (o: { header?: string; buttons: Button[] }) => ({ present: async () => void sheets.push(o) }) } },
     ]),
   });

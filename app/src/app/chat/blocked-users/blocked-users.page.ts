@@ -1,16 +1,14 @@
 import { Component, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { BlockedUserRecord } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 
-import { failureText } from '../../account/user-photos/failure-text';
-import { decodeClaims } from '../../auth/claims';
-import { TOKEN_KEY } from '../../auth/storage-keys';
+import { StoredSession } from '../../auth/stored-session';
 import { logFailure } from '../../common/call-outcome';
-import { KeyValueStorage } from '../../platform/storage';
+import { failureText } from '../../common/failure-text';
+import { pageFeedback } from '../../common/page-feedback';
 import { ChatData } from '../chat-data.service';
 import { shownUsers } from '../participants';
 
@@ -23,9 +21,9 @@ import { shownUsers } from '../participants';
 })
 export class BlockedUsersPage {
   private readonly data = inject(ChatData);
-  private readonly storage = inject(KeyValueStorage);
+  private readonly session = inject(StoredSession);
   private readonly actionSheetCtrl = inject(ActionSheetController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 2000 });
   private readonly translate = inject(TranslateService);
   /** Loads are numbered; an answer older than the one shown is dropped. */
   private lastLoad = 0;
@@ -40,10 +38,10 @@ export class BlockedUsersPage {
   }
 
   private async start(): Promise<void> {
-    const token = await this.storage.get(TOKEN_KEY).catch(() => null);
-    if (!token) return;
+    const stored = await this.session.read();
+    if (!stored) return;
     try {
-      this.myId = decodeClaims(token).id;
+      this.myId = stored.claims().id;
     } catch (err) {
       console.error(err);
       return;
@@ -59,7 +57,7 @@ export class BlockedUsersPage {
       this.shownLoad = load;
       this.blockedUsers = Array.isArray(answer?.blockedUsers) ? answer.blockedUsers : [];
     } catch (err) {
-      await this.presentToast(failureText(err));
+      await this.feedback.show(failureText(err));
     }
   }
 
@@ -87,15 +85,11 @@ export class BlockedUsersPage {
       await this.data.unblock(userId);
     } catch (err) {
       logFailure('unblocking', err);
-      await this.presentToast(String(this.translate.instant('ALERT.fail')));
+      await this.feedback.show(String(this.translate.instant('ALERT.fail')));
       return;
     }
     void this.syncBlockedUsers();
-    await this.presentToast(String(this.translate.instant('ALERT.success')));
+    await this.feedback.show(String(this.translate.instant('ALERT.success')));
   }
 
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 2000 });
-    await toast.present();
-  }
 }

@@ -9,7 +9,6 @@ import type { IonTextarea } from '@ionic/angular/ion-textarea';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { chatEvents, type ChatMessage, type MessageType, type MessageUploadFields } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -31,18 +30,17 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 
-import { failureText } from '../../account/user-photos/failure-text';
-import { decodeClaims } from '../../auth/claims';
-import { TOKEN_KEY } from '../../auth/storage-keys';
+import { StoredSession } from '../../auth/stored-session';
 import { logFailure } from '../../common/call-outcome';
+import { failureText } from '../../common/failure-text';
 import { NotificationService } from '../../common/notification.service';
+import { pageFeedback } from '../../common/page-feedback';
 import { storedImageAddress } from '../../common/showimage/image-address';
 import { ShowimagePage } from '../../common/showimage/showimage.page';
 import { CameraService, type PictureOptions } from '../../platform/camera';
 import { DocumentChooser } from '../../platform/document-chooser';
 import { FilePathResolver, devicePath } from '../../platform/file-path';
 import { GeolocationService } from '../../platform/geolocation';
-import { KeyValueStorage } from '../../platform/storage';
 import { AppSocket } from '../../shell/socket';
 import { ChatData } from '../chat-data.service';
 import { ChatHistory } from './chat-history';
@@ -74,7 +72,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly notifi = inject(NotificationService);
-  private readonly storage = inject(KeyValueStorage);
+  private readonly session = inject(StoredSession);
   private readonly socket = inject(AppSocket);
   private readonly data = inject(ChatData);
   private readonly camera = inject(CameraService);
@@ -85,7 +83,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly modalCtrl = inject(ModalController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: TOAST_MS });
   private readonly translate = inject(TranslateService);
   private readonly zone = inject(NgZone);
   // Absent when the page is made outside a view (unit tests).
@@ -179,11 +177,11 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   }
 
   private async readToken(): Promise<void> {
-    const token = await this.storage.get(TOKEN_KEY).catch(() => null);
-    if (!token) return;
-    this.token = token;
+    const stored = await this.session.read();
+    if (!stored) return;
+    this.token = stored.token;
     try {
-      this.myId = decodeClaims(token).id;
+      this.myId = stored.claims().id;
     } catch (err) {
       console.error(err);
     }
@@ -216,7 +214,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     } catch (err) {
       logFailure('loading the conversation', err);
       this.scrolledIn = true;
-      await this.presentToast(this.text('ALERT.fail'));
+      await this.feedback.show(this.text('ALERT.fail'));
       return;
     }
     setTimeout(() => {
@@ -238,7 +236,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     } catch (err) {
       logFailure('loading older messages', err);
       await event.target.complete();
-      await this.presentToast(this.text('ALERT.fail'));
+      await this.feedback.show(this.text('ALERT.fail'));
       return;
     }
     // Completed first, while the rows are still the old ones: the scroll measures its place from them.
@@ -265,7 +263,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     const convId = (payload as { convId?: unknown } | null)?.convId;
     if (!convId || convId !== this.convId || this.destroyed) return;
     await this.navCtrl.navigateRoot('/tabs/tab1');
-    await this.presentToast('This Conversation Has Been Deleted by a User');
+    await this.feedback.show('This Conversation Has Been Deleted by a User');
   }
 
   // Sending text
@@ -303,7 +301,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     } catch (err) {
       logFailure('sending a message', err);
     }
-    await this.presentToast(this.text('ALERT.fail'));
+    await this.feedback.show(this.text('ALERT.fail'));
     return false;
   }
 
@@ -349,11 +347,6 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     void this.router.navigate(['/profile', this.id]);
   }
 
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: TOAST_MS });
-    await toast.present();
-  }
-
   private text(key: string): string {
     return String(this.translate.instant(key));
   }
@@ -391,7 +384,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
 
   async blockUser(): Promise<void> {
     if (this.blockedBefore) {
-      await this.presentToast('User Already Blocked');
+      await this.feedback.show('User Already Blocked');
       return;
     }
     if (!this.myId) return;
@@ -399,10 +392,10 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
       await this.data.block(this.myId, this.id);
     } catch (err) {
       logFailure('blocking', err);
-      await this.presentToast(this.text('ALERT.fail'));
+      await this.feedback.show(this.text('ALERT.fail'));
       return;
     }
-    await this.presentToast(this.text('ALERT.success'));
+    await this.feedback.show(this.text('ALERT.success'));
     await this.checkBlock();
   }
 
@@ -433,7 +426,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     try {
       address = await this.camera.getPicture(options);
     } catch (err) {
-      await this.presentToast(failureText(err));
+      await this.feedback.show(failureText(err));
       return;
     }
     const loading = await this.loadingCtrl.create();
@@ -448,7 +441,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     try {
       chosen = await this.documents.getFile();
     } catch (err) {
-      await this.presentToast(failureText(err));
+      await this.feedback.show(failureText(err));
       return;
     }
     let native: string;
@@ -481,10 +474,10 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
       await this.data.uploadMessage({ address, fileKey: 'file', mimeType: o.mimeType, fileName: o.fileName }, fields);
     } catch (err) {
       await loading.dismiss();
-      await this.presentToast(failureText(err));
+      await this.feedback.show(failureText(err));
       return;
     }
-    if (o.done) await this.presentToast(o.done);
+    if (o.done) await this.feedback.show(o.done);
     await loading.dismiss();
   }
 
@@ -495,7 +488,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     } catch (err) {
       const text = failureText(err);
       await this.presentAlert(text);
-      await this.presentToast(text);
+      await this.feedback.show(text);
       return;
     }
     this.userLocation = { lat: coords.latitude, lng: coords.longitude };

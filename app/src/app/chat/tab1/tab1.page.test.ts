@@ -1,7 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { Conversation, UserSummary } from '@kavanto/contract';
 import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -9,6 +8,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../../environments/environment';
 import { MemoryStorage, flush, makeToken, testProviders } from '../../../testing/fakes';
+import { loggedToasts } from '../../../testing/overlays';
 import { NotificationService } from '../../common/notification.service';
 import { AppSocket } from '../../shell/socket';
 import { FakeSocket } from '../testing';
@@ -34,7 +34,7 @@ function setUp(token: string | null = makeToken({ id: 'me' })) {
       provideTranslateService(),
       { provide: AppSocket, useValue: socket },
       { provide: Router, useValue: { navigate: async (c: unknown[], o: unknown) => void log.push(`navigate ${JSON.stringify(c)} ${JSON.stringify(o)}`) } },
-      { provide: ToastController, useValue: { create: async (o: { message: string; duration: number }) => ({ present: async () => void log.push(`toast ${o.message} ${o.duration}`) }) } },
+      loggedToasts(log),
     ]),
   });
   const http = TestBed.inject(HttpTestingController);

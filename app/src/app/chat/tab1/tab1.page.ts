@@ -1,19 +1,17 @@
 import { Component, NgZone, type OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { chatEvents, type Conversation } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { handLeftOutline, trash } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
-import { decodeClaims } from '../../auth/claims';
-import { TOKEN_KEY } from '../../auth/storage-keys';
+import { StoredSession } from '../../auth/stored-session';
 import { logFailure } from '../../common/call-outcome';
+import { pageFeedback } from '../../common/page-feedback';
 import { dateRow } from '../chat/chat-rules';
 import { type ChatCounts, NotificationService } from '../../common/notification.service';
-import { KeyValueStorage } from '../../platform/storage';
 import { AppSocket } from '../../shell/socket';
 import { ChatData } from '../chat-data.service';
 import { shownUsers } from '../participants';
@@ -33,10 +31,10 @@ type Listener = (payload: unknown) => void;
 export class Tab1Page implements ViewWillEnter, OnDestroy {
   private readonly notifi = inject(NotificationService);
   private readonly data = inject(ChatData);
-  private readonly storage = inject(KeyValueStorage);
+  private readonly session = inject(StoredSession);
   private readonly socket = inject(AppSocket);
   private readonly router = inject(Router);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 2000 });
   private readonly translate = inject(TranslateService);
   private readonly zone = inject(NgZone);
   private readonly counts: Subscription;
@@ -64,10 +62,10 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
   }
 
   private async readToken(): Promise<void> {
-    const token = await this.storage.get(TOKEN_KEY).catch(() => null);
-    if (!token || this.destroyed) return;
+    const stored = await this.session.read();
+    if (!stored || this.destroyed) return;
     try {
-      this.myId = decodeClaims(token).id;
+      this.myId = stored.claims().id;
     } catch (err) {
       console.error(err);
       return;
@@ -146,15 +144,10 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
       await this.data.deleteConv(convId);
     } catch (err) {
       logFailure('deleting the conversation', err);
-      await this.presentToast(String(this.translate.instant('ALERT.fail')));
+      await this.feedback.show(String(this.translate.instant('ALERT.fail')));
       return;
     }
     await this.syncConvs();
-  }
-
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 2000 });
-    await toast.present();
   }
 
   /** The conversation's unread count, or 0. */

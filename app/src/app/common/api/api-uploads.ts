@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { BodyOf, Endpoint } from '@kavanto/contract';
 
-import { TOKEN_KEY } from '../../auth/storage-keys';
 import { KeyValueStorage } from '../../platform/storage';
+import { TOKEN_KEY } from '../../platform/storage-keys';
 import { FileUploader, type UploadResult } from '../../platform/uploader';
 import { endpointUrl } from './api-client';
 

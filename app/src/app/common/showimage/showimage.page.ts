@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
-import { appSettings } from '../../shell/settings';
+import { appSettings } from '../../platform/settings';
 import { storedImageAddress } from './image-address';
 
 /** Full-screen view of one stored chat image. */

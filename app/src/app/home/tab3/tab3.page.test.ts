@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -12,6 +11,7 @@ import { type GeoPosition, GeolocationService } from '../../platform/geolocation
 import { type MapOptions, type MapView, MapsService } from '../../platform/maps';
 import { AppSocket } from '../../shell/socket';
 import { MemoryStorage, flush, makeToken, testProviders } from '../../../testing/fakes';
+import { loggedToasts } from '../../../testing/overlays';
 import { FakeMapView, placed } from '../map/testing';
 import { Tab3Page } from './tab3.page';
 
@@ -97,7 +97,7 @@ async function harness(token?: string) {
         provide: LoadingController,
         useValue: { create: async (o: { message?: string }) => ({ present: async () => void log.push(`loading ${o.message}`), dismiss: async () => void log.push('dismissed') }) },
       },
-      { provide: ToastController, useValue: { create: async (o: { message: string; duration: number }) => ({ present: async () => void log.push(`toast ${o.message} ${o.duration}`) }) } },
+      loggedToasts(log),
       {
         provide: NavController,
         useValue: { navigateForward: async (to: string, o?: { queryParams?: object }) => void log.push(`forward ${to} ${JSON.stringify(o?.queryParams ?? null)}`) },

@@ -1,7 +1,6 @@
 import { type AfterViewInit, Component, ElementRef, NgZone, type OnDestroy, ViewChild, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import {
   type LastLocationRequest,
@@ -16,14 +15,14 @@ import { addIcons } from 'ionicons';
 import { chatbubbleOutline, checkmarkDoneOutline, peopleOutline } from 'ionicons/icons';
 import { type Subscription, firstValueFrom } from 'rxjs';
 
-import { decodeClaims } from '../../auth/claims';
-import { TOKEN_KEY } from '../../auth/storage-keys';
+import { StoredSession } from '../../auth/stored-session';
 import { UserService } from '../../auth/user.service';
+import { failureText } from '../../common/failure-text';
+import { pageFeedback } from '../../common/page-feedback';
 import { LocationData } from '../../location/location-data.service';
 import { type ChartTable, drawPieChart } from '../../platform/charts';
 import { type GeoPosition, GeolocationService } from '../../platform/geolocation';
 import { type LatLng, type MapView, MapsService } from '../../platform/maps';
-import { KeyValueStorage } from '../../platform/storage';
 import { AppSocket } from '../../shell/socket';
 import { SurveysData } from '../../surveys/surveys-data.service';
 import { DEVICE_ZOOM, HOME_MAP_OPTIONS, centreFromClaims, isPoint, mapStart } from '../map/home-map';
@@ -33,11 +32,6 @@ import { SpecialMarker } from '../map/special-marker';
 
 /** How long after the map shows its markers are loaded. */
 const MARKERS_DELAY_MS = 1000;
-
-function messageOf(err: unknown): string {
-  const message = (err as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : String(err);
-}
 
 /** The sample counts of the chart drawn once an option is tapped; the tap is no answer. */
 const SAMPLE_VOTES: ReadonlyArray<readonly [string, number]> = [
@@ -61,13 +55,13 @@ const SAMPLE_OTHER_VOTES = 3;
 export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, AfterViewInit, OnDestroy {
   private readonly locationData = inject(LocationData);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 3000 });
   private readonly navCtrl = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly geolocation = inject(GeolocationService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly userService = inject(UserService);
-  private readonly storage = inject(KeyValueStorage);
+  private readonly session = inject(StoredSession);
   private readonly socket = inject(AppSocket);
   private readonly maps = inject(MapsService);
   private readonly zone = inject(NgZone);
@@ -172,14 +166,12 @@ export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, Afte
 
   /** In live mode, as the stored token tells it, where this visit's fixes go. */
   private async liveReports(): Promise<WatchReports | null> {
-    const token = await this.storage.get(TOKEN_KEY);
-    if (!token) return null;
-    const claims = decodeClaims(token);
-    if (claims.location !== 'liveLocation') return null;
+    const claims = await this.session.claims();
+    if (claims?.location !== 'liveLocation') return null;
     const id = claims.id;
     return {
       fix: (position) => this.ownFix(id, { lat: position.coords.latitude, lng: position.coords.longitude }),
-      error: (err) => void this.presentToast(messageOf(err)),
+      error: (err) => void this.feedback.show(failureText(err)),
     };
   }
 
@@ -225,7 +217,7 @@ export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, Afte
       answer = await this.locationData.locations();
     } catch (err) {
       console.error(err);
-      await this.presentToast(messageOf(err));
+      await this.feedback.show(failureText(err));
       return;
     }
     console.log(answer);
@@ -288,7 +280,7 @@ export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, Afte
     } catch (err) {
       console.error(err);
       await loading.dismiss();
-      await this.presentToast(await this.text('ALERT.fail'));
+      await this.feedback.show(await this.text('ALERT.fail'));
       return;
     }
     await loading.dismiss();
@@ -336,11 +328,6 @@ export class Tab3Page implements ViewWillEnter, ViewDidEnter, ViewDidLeave, Afte
 
   comment(): void {
     // The comment button is shown but leads nowhere yet.
-  }
-
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 3000 });
-    await toast.present();
   }
 
   private text(key: string): Promise<string> {

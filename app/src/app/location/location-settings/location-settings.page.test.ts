@@ -4,7 +4,6 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { LocationMode, SessionClaims } from '@kavanto/contract';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
@@ -12,10 +11,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../../environments/environment';
 import { flush, testProviders } from '../../../testing/fakes';
-import { TOKEN_KEY } from '../../auth/storage-keys';
+import { loggedToasts } from '../../../testing/overlays';
 import { KeyValueStorage } from '../../platform/storage';
 import { UserService } from '../../auth/user.service';
 import { type GeoPosition, GeolocationService } from '../../platform/geolocation';
+import { TOKEN_KEY } from '../../platform/storage-keys';
 import { AppSocket } from '../../shell/socket';
 import { LocationSetPage } from '../location-set/location-set.page';
 import { LocationSettingsPage } from './location-settings.page';
@@ -77,7 +77,7 @@ describe('LocationSettingsPage', () => {
           provide: LoadingController,
           useValue: { create: async (o: { message?: string }) => ({ present: async () => void log.push(`loading ${o.message}`), dismiss: async () => void log.push('dismissed') }) },
         },
-        { provide: ToastController, useValue: { create: async (o: { message: string; duration: number }) => ({ present: async () => void log.push(`toast ${o.message} ${o.duration}`) }) } },
+        loggedToasts((line) => log.push(line)),
         { provide: NavController, useValue: { navigateRoot: async (url: string) => void log.push(`root ${url}`) } },
       ]),
     });

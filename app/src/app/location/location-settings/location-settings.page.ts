@@ -4,7 +4,6 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import {
   type LocationMode,
   locationEvents,
@@ -19,6 +18,8 @@ import { firstValueFrom } from 'rxjs';
 import { AuthData } from '../../auth/auth-data.service';
 import { refreshStoredToken } from '../../auth/token-refresh';
 import { UserService } from '../../auth/user.service';
+import { failureText } from '../../common/failure-text';
+import { pageFeedback } from '../../common/page-feedback';
 import { KeyValueStorage } from '../../platform/storage';
 import { GeolocationService } from '../../platform/geolocation';
 import { AppSocket } from '../../shell/socket';
@@ -51,7 +52,7 @@ export class LocationSettingsPage {
   private readonly geolocation = inject(GeolocationService);
   private readonly modalCtrl = inject(ModalController);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 3000 });
   private readonly navCtrl = inject(NavController);
   private readonly translate = inject(TranslateService);
 
@@ -101,7 +102,7 @@ export class LocationSettingsPage {
       lng = position.coords.longitude;
     } catch (err) {
       console.error(err);
-      await this.presentToast(messageOf(err));
+      await this.feedback.show(failureText(err));
       return;
     }
     this.userLocation = { lat, lng };
@@ -135,7 +136,7 @@ export class LocationSettingsPage {
       case 'fixedLocation':
         if (this.lat == null || this.lng == null) {
           await loading.dismiss();
-          await this.presentToast(await this.text('ADS.NEW_AD.pleasePick'));
+          await this.feedback.show(await this.text('ADS.NEW_AD.pleasePick'));
           return;
         }
         this.socket.emit(locationEvents.onLocationChange.name, { id, location: { lat: this.lat, lng: this.lng } } satisfies PositionUpdate);
@@ -157,7 +158,7 @@ export class LocationSettingsPage {
     } catch (err) {
       console.error(err);
       await loading.dismiss();
-      await this.presentToast(await this.text('ALERT.fail'));
+      await this.feedback.show(await this.text('ALERT.fail'));
       return;
     }
     await loading.dismiss();
@@ -175,17 +176,7 @@ export class LocationSettingsPage {
     }
   }
 
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 3000 });
-    await toast.present();
-  }
-
   private text(key: string): Promise<string> {
     return firstValueFrom(this.translate.get(key));
   }
-}
-
-function messageOf(error: unknown): string {
-  if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);
-  return String(error);
 }

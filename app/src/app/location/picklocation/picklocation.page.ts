@@ -1,8 +1,9 @@
 import { Component, ElementRef, NgZone, type OnDestroy, ViewChild, inject } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ToastController } from '@ionic/angular/toast-controller';
 
+import { failureText } from '../../common/failure-text';
+import { pageFeedback } from '../../common/page-feedback';
 import { type GeoPosition, GeolocationService } from '../../platform/geolocation';
 import { type MapOptions, type MapView, MapsService, type PlacePrediction } from '../../platform/maps';
 
@@ -48,7 +49,7 @@ const OVERVIEW = { center: { lat: 39, lng: 35 }, zoom: 5 };
 export class PicklocationPage implements ViewDidEnter, OnDestroy {
   private readonly maps = inject(MapsService);
   private readonly geolocation = inject(GeolocationService);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 2000 });
   // Set when shown in a modal. (Ionic reserves the name `modal` on such components.)
   private readonly ownModal = inject(IonModalToken, { optional: true });
   private readonly zone = inject(NgZone);
@@ -150,12 +151,7 @@ export class PicklocationPage implements ViewDidEnter, OnDestroy {
   async dismiss(): Promise<void> {
     if (!this.ownModal) return;
     await this.ownModal.dismiss(undefined, 'cancel');
-    await this.presentToast('Konum Seçmediniz');
-  }
-
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 2000 });
-    await toast.present();
+    await this.feedback.show('Konum Seçmediniz');
   }
 
   private ensureMap(): Promise<MapView | undefined> {
@@ -193,7 +189,7 @@ export class PicklocationPage implements ViewDidEnter, OnDestroy {
         if (this.closed) await this.geolocation.clearWatch(id);
         else this.watch = id;
       } catch (err) {
-        await this.presentToast(messageOf(err));
+        await this.feedback.show(failureText(err));
       } finally {
         this.watchStarting = undefined;
       }
@@ -211,14 +207,9 @@ export class PicklocationPage implements ViewDidEnter, OnDestroy {
   private onFix(position: GeoPosition | null, error?: unknown): void {
     if (this.closed) return;
     if (error || !position) {
-      if (error) void this.presentToast(messageOf(error));
+      if (error) void this.feedback.show(failureText(error));
       return;
     }
     this.placeMarkerAndPanTo(position.coords.latitude, position.coords.longitude);
   }
-}
-
-function messageOf(error: unknown): string {
-  if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);
-  return String(error);
 }

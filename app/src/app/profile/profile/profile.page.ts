@@ -3,7 +3,6 @@ import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { Product, RequestType, UserProfile } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -21,14 +20,14 @@ import {
   starOutline,
 } from 'ionicons/icons';
 
-import { decodeClaims } from '../../auth/claims';
-import { TOKEN_KEY } from '../../auth/storage-keys';
+import { StoredSession } from '../../auth/stored-session';
 import { ChatData } from '../../chat/chat-data.service';
 import { logFailure } from '../../common/call-outcome';
 import type { CategoryAvatar } from '../../common/category-avatar';
+import { failureText } from '../../common/failure-text';
+import { pageFeedback } from '../../common/page-feedback';
 import { TapGuard } from '../../common/tap-guard';
 import { InAppBrowser, SystemOpener } from '../../platform/browser';
-import { KeyValueStorage } from '../../platform/storage';
 import { type RequestStates, applyCheck, initialStates } from '../../requests/request-types';
 import { RequestsData } from '../../requests/requests-data.service';
 import { ShopData } from '../../shop/shop-data.service';
@@ -75,9 +74,9 @@ export class ProfilePage implements OnInit, OnDestroy {
   private readonly data = inject(RequestsData);
   private readonly chat = inject(ChatData);
   private readonly shop = inject(ShopData);
-  private readonly storage = inject(KeyValueStorage);
+  private readonly session = inject(StoredSession);
   private readonly navCtrl = inject(NavController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 2000 });
   private readonly loadingCtrl = inject(LoadingController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
@@ -176,8 +175,8 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   private async readOwnId(): Promise<void> {
     try {
-      const token = await this.storage.get(TOKEN_KEY);
-      if (token) this.myId = decodeClaims(token).id;
+      const claims = await this.session.claims();
+      if (claims) this.myId = claims.id;
     } catch (err) {
       console.error('own id not read', (err as Error)?.message);
     }
@@ -191,7 +190,7 @@ export class ProfilePage implements OnInit, OnDestroy {
     } catch (err) {
       await this.ownId;
       logFailure('profile', err);
-      await this.presentToast(failureText(err, this.text('ALERT.fail')));
+      await this.feedback.show(failureText(err) || this.text('ALERT.fail'));
       return;
     }
     this.userInfo = { ...EMPTY_PROFILE, ...(profile ?? {}) };
@@ -212,7 +211,7 @@ export class ProfilePage implements OnInit, OnDestroy {
       applyCheck(this.requests, await this.data.check(this.id));
     } catch (err) {
       logFailure('check-request', err);
-      await this.presentToast(this.text('ALERT.fail'));
+      await this.feedback.show(this.text('ALERT.fail'));
       return;
     }
     this.trunLoadingOff();
@@ -248,7 +247,7 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   async onSendMessage(): Promise<void> {
     if (this.isOwn) {
-      await this.presentToast(this.text('PROFILE.noMyProfileSend'));
+      await this.feedback.show(this.text('PROFILE.noMyProfileSend'));
       return;
     }
     try {
@@ -257,7 +256,7 @@ export class ProfilePage implements OnInit, OnDestroy {
       await this.navCtrl.navigateForward(['/chat', this.id], { queryParams: { convId: answer.convId, name: this.userInfo.name } });
     } catch (err) {
       logFailure('get-conv-id', err);
-      await this.presentToast(this.text('ALERT.fail'));
+      await this.feedback.show(this.text('ALERT.fail'));
     }
   }
 
@@ -301,7 +300,7 @@ export class ProfilePage implements OnInit, OnDestroy {
         sent = true;
       } catch (err) {
         logFailure('send-request', err);
-        await this.presentToast(this.text('ALERT.fail'));
+        await this.feedback.show(this.text('ALERT.fail'));
       }
     });
     return sent;
@@ -316,7 +315,7 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   async review(rating: unknown, ratecount: unknown, stars: number): Promise<void> {
     if (this.isOwn) {
-      await this.presentToast(this.text('PROFILE.noMyProfileSend'));
+      await this.feedback.show(this.text('PROFILE.noMyProfileSend'));
       return;
     }
     this.condition = stars;
@@ -380,19 +379,7 @@ export class ProfilePage implements OnInit, OnDestroy {
     if (address) this.opener.open(address);
   }
 
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 2000 });
-    await toast.present();
-  }
-
   private text(key: string): string {
     return String(this.translate.instant(key));
   }
-}
-
-/** The failure's own text: the server's message, else the client's, else the general one. */
-function failureText(err: unknown, fallback: string): string {
-  const e = err as { error?: { message?: unknown }; message?: unknown } | null;
-  const own = typeof e?.error?.message === 'string' ? e.error.message : typeof e?.message === 'string' ? e.message : '';
-  return own || fallback;
 }

@@ -2,7 +2,6 @@ import { Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { ContactRequest, RequestAnswer, RequestGroup } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -12,6 +11,7 @@ import { logFailure } from '../../common/call-outcome';
 import { type CategoryAvatar, categoryAvatar } from '../../common/category-avatar';
 import { localIso } from '../../common/glob.pipe';
 import { NotificationService } from '../../common/notification.service';
+import { pageFeedback } from '../../common/page-feedback';
 import { addRequestIcons, requestIcon, requestLabelKey } from '../request-types';
 import { RequestsData } from '../requests-data.service';
 
@@ -41,7 +41,7 @@ export class Tab2Page implements ViewWillEnter {
   private readonly data = inject(RequestsData);
   private readonly notifi = inject(NotificationService);
   private readonly navCtrl = inject(NavController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 2000 });
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
 
@@ -91,7 +91,7 @@ export class Tab2Page implements ViewWillEnter {
       this.spinning.clear();
     } catch (err) {
       logFailure('my-requests', err);
-      await this.presentToast(this.text('ALERT.fail'));
+      await this.feedback.show(this.text('ALERT.fail'));
     } finally {
       this.isLoading = false;
     }
@@ -104,7 +104,7 @@ export class Tab2Page implements ViewWillEnter {
       this.sent = Array.isArray(answer) ? answer : [];
     } catch (err) {
       logFailure('my-sent-requests', err);
-      await this.presentToast(this.text('ALERT.fail'));
+      await this.feedback.show(this.text('ALERT.fail'));
     } finally {
       this.isLoading = false;
     }
@@ -124,7 +124,7 @@ export class Tab2Page implements ViewWillEnter {
       await this.data.change(groupId, requestId, status);
     } catch (err) {
       logFailure('change-request', err);
-      await this.presentToast(this.text('ALERT.fail'));
+      await this.feedback.show(this.text('ALERT.fail'));
       return;
     }
     const request = this.findRequest(groupId, requestId);
@@ -175,11 +175,6 @@ export class Tab2Page implements ViewWillEnter {
       if (found) return found;
     }
     return undefined;
-  }
-
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 2000 });
-    await toast.present();
   }
 
   private text(key: string): string {

@@ -1,12 +1,11 @@
 import { Component, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { Product, SearchAnswer } from '@kavanto/contract';
-import { TranslateService } from '@ngx-translate/core';
 
 import { logFailure } from '../../common/call-outcome';
 import { categoryAvatar, type CategoryAvatar } from '../../common/category-avatar';
+import { pageFeedback } from '../../common/page-feedback';
 import { ShopData } from '../../shop/shop-data.service';
 
 type FoundUser = SearchAnswer['foundedUsers'][number];
@@ -21,8 +20,7 @@ type FoundUser = SearchAnswer['foundedUsers'][number];
 export class SearchPage implements ViewWillEnter {
   private readonly shop = inject(ShopData);
   private readonly navCtrl = inject(NavController);
-  private readonly toastCtrl = inject(ToastController);
-  private readonly translate = inject(TranslateService);
+  private readonly feedback = pageFeedback({ duration: 2000 });
 
   conversations: FoundUser[] = [];
   isLoading = false;
@@ -56,7 +54,7 @@ export class SearchPage implements ViewWillEnter {
       if (seq !== this.searchSeq) return;
       logFailure('search', err);
       this.isLoading = false;
-      await this.presentToast('ALERT.fail');
+      await this.feedback.toast('ALERT.fail');
     }
   }
 
@@ -67,7 +65,7 @@ export class SearchPage implements ViewWillEnter {
       this.userLong = position.long;
     } catch (err) {
       logFailure('get-my-latandlong', err);
-      await this.presentToast('ALERT.fail');
+      await this.feedback.toast('ALERT.fail');
       return;
     }
     await this.listProducts(this.userLat, this.userLong);
@@ -92,10 +90,5 @@ export class SearchPage implements ViewWillEnter {
 
   openProduct(product: Product): void {
     void this.navCtrl.navigateForward(`/product-detail/${encodeURIComponent(product._id)}`);
-  }
-
-  private async presentToast(key: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message: String(this.translate.instant(key)), duration: 2000 });
-    await toast.present();
   }
 }

@@ -9,11 +9,11 @@ import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../../environments/environment';
-import { TOKEN_KEY } from '../../auth/storage-keys';
 import { UserService } from '../../auth/user.service';
 import { NotificationService } from '../../common/notification.service';
 import { PushService } from '../../platform/push';
 import { FakePush, MemoryStorage, flush, makeToken, testProviders } from '../../../testing/fakes';
+import { TOKEN_KEY } from '../../platform/storage-keys';
 import { AppSocket } from '../socket';
 import { TabsPage } from './tabs.page';
 

@@ -1,7 +1,6 @@
 import { Component, NgZone, type OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { accountEvents, type PushPayload } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
@@ -13,6 +12,7 @@ import { AuthData } from '../../auth/auth-data.service';
 import { refreshStoredToken } from '../../auth/token-refresh';
 import { UserService } from '../../auth/user.service';
 import { NotificationService } from '../../common/notification.service';
+import { pageFeedback } from '../../common/page-feedback';
 import { PushService, type PushAction, type PushChannel, type PushNotification } from '../../platform/push';
 import { KeyValueStorage } from '../../platform/storage';
 import { ShellPreloading } from '../preloading';
@@ -73,7 +73,7 @@ export class TabsPage implements ViewDidEnter, OnDestroy {
   private readonly userSer = inject(UserService);
   private readonly notfi = inject(NotificationService);
   private readonly push = inject(PushService);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 2000, position: 'top' });
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
@@ -146,13 +146,8 @@ export class TabsPage implements ViewDidEnter, OnDestroy {
     }
     if (!key) return;
     const text = (await firstValueFrom(this.translate.get(key))) as string;
-    const toast = await this.toastCtrl.create({
-      // Without a title the text stands alone rather than behind an empty "name: ".
-      message: notification.title ? `${notification.title}: ${text}` : text,
-      duration: 2000,
-      position: 'top',
-    });
-    await toast.present();
+    // Without a title the text stands alone rather than behind an empty "name: ".
+    await this.feedback.show(notification.title ? `${notification.title}: ${text}` : text);
   }
 
   private onTapped(action: PushAction): void {

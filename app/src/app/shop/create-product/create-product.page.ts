@@ -3,13 +3,13 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, image } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { failureText } from '../../account/user-photos/failure-text';
+import { failureText } from '../../common/failure-text';
+import { pageFeedback } from '../../common/page-feedback';
 import { TapGuard } from '../../common/tap-guard';
 import { CameraService, type PictureOptions } from '../../platform/camera';
 import { devicePath } from '../../platform/file-path';
@@ -29,7 +29,7 @@ export class CreateProductPage {
   private readonly camera = inject(CameraService);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 3000, position: 'middle' });
   private readonly navCtrl = inject(NavController);
   private readonly translate = inject(TranslateService);
 
@@ -68,8 +68,7 @@ export class CreateProductPage {
     try {
       address = await this.camera.getPicture(options);
     } catch (err) {
-      const toast = await this.toastCtrl.create({ message: failureText(err), duration: 3000, position: 'middle' });
-      await toast.present();
+      await this.feedback.show(failureText(err));
       return;
     }
     this.photoPath = devicePath(this.camera.platform(), address);

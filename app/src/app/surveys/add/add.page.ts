@@ -3,7 +3,6 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import type { TargetGender } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
@@ -13,7 +12,8 @@ import { firstValueFrom } from 'rxjs';
 import type { Swiper } from 'swiper';
 
 import { AdsData } from '../../ads/ads-data.service';
-import { fetchCoins } from '../../common/coins';
+import { fetchCoins } from '../../ads/coins';
+import { pageFeedback } from '../../common/page-feedback';
 import { placeTypeRadius } from '../../location/place-radius';
 import { DeviceInfo } from '../../platform/device';
 import { MapsService, type PlacePrediction } from '../../platform/maps';
@@ -58,7 +58,7 @@ export class SurveyAddPage implements ViewWillEnter {
   private readonly surveys = inject(SurveysData);
   private readonly adsData = inject(AdsData);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 2000, position: 'top' });
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
   private readonly translate = inject(TranslateService);
@@ -219,7 +219,7 @@ export class SurveyAddPage implements ViewWillEnter {
       this.coins = await fetchCoins(this.adsData);
     } catch (err) {
       console.error(err);
-      await this.presentToast(await this.text('ALERT.fail'));
+      await this.feedback.show(await this.text('ALERT.fail'));
     } finally {
       await loading.dismiss();
     }
@@ -291,7 +291,7 @@ export class SurveyAddPage implements ViewWillEnter {
     await loading.present();
     if (this.form.invalid) {
       await loading.dismiss();
-      await this.presentToast(await this.text('ADS.NEW_AD.pleaseCompleteForm'));
+      await this.feedback.show(await this.text('ADS.NEW_AD.pleaseCompleteForm'));
       return;
     }
     const body = surveyDraft(this.form.getRawValue() as SurveyFormValue, this, this.language);
@@ -300,17 +300,12 @@ export class SurveyAddPage implements ViewWillEnter {
     } catch (err) {
       console.error(err);
       await loading.dismiss();
-      await this.presentToast(await this.text('ALERT.fail'));
+      await this.feedback.show(await this.text('ALERT.fail'));
       return;
     }
     await loading.dismiss();
-    await this.presentToast(await this.text('ALERT.success'));
+    await this.feedback.show(await this.text('ALERT.success'));
     await this.navCtrl.navigateForward('/surveys');
-  }
-
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 2000, position: 'top' });
-    await toast.present();
   }
 
   private text(key: string): Promise<string> {

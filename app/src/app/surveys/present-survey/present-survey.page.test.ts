@@ -3,13 +3,13 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { OfferedSurvey } from '@kavanto/contract';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../../environments/environment';
 import { flush, testProviders } from '../../../testing/fakes';
+import { loggedToasts } from '../../../testing/overlays';
 import { PresentSurveyPage } from './present-survey.page';
 
 const offered = (id: string): OfferedSurvey => ({
@@ -37,7 +37,7 @@ describe('PresentSurveyPage', () => {
           provide: LoadingController,
           useValue: { create: async () => ({ present: async () => void log.push('loading'), dismiss: async () => void log.push('dismissed') }) },
         },
-        { provide: ToastController, useValue: { create: async (o: { message: string; duration: number }) => ({ present: async () => void log.push(`toast ${o.message} ${o.duration}`) }) } },
+        loggedToasts((line) => log.push(line)),
         { provide: NavController, useValue: { navigateBack: async (to: string) => void log.push(`back ${to}`) } },
       ]),
     });

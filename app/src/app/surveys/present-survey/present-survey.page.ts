@@ -4,11 +4,11 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { GetSurveyRequest, OfferedSurvey, SurveyAnswer, SurveyOptionKey } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { pageFeedback } from '../../common/page-feedback';
 import { DeviceInfo } from '../../platform/device';
 import { SurveysData } from '../surveys-data.service';
 
@@ -22,7 +22,7 @@ import { SurveysData } from '../surveys-data.service';
 export class PresentSurveyPage {
   private readonly surveys = inject(SurveysData);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 2000 });
   private readonly navCtrl = inject(NavController);
   private readonly translate = inject(TranslateService);
 
@@ -71,7 +71,7 @@ export class PresentSurveyPage {
     } catch (err) {
       console.error(err);
       await loading.dismiss();
-      await this.presentToast(await this.text('PRESENT_SURVEY.noSurvey'));
+      await this.feedback.show(await this.text('PRESENT_SURVEY.noSurvey'));
       await this.navCtrl.navigateBack('/tabs/tab3');
       return;
     }
@@ -86,7 +86,7 @@ export class PresentSurveyPage {
     const { q1, q2, q3 } = this.form.getRawValue();
     if (!q1 || !q2 || !q3 || !this.survey?._id) {
       await loading.dismiss();
-      await this.presentToast(await this.text('PRESENT_SURVEY.pleaseComplete'));
+      await this.feedback.show(await this.text('PRESENT_SURVEY.pleaseComplete'));
       return;
     }
     const answer: SurveyAnswer = { surveyId: this.survey._id, q1, q2, q3 };
@@ -96,18 +96,13 @@ export class PresentSurveyPage {
       console.error(err);
       await loading.dismiss();
       if (err instanceof HttpErrorResponse && err.status === 401) {
-        await this.presentToast(await this.text('PRESENT_SURVEY.noTwice'));
+        await this.feedback.show(await this.text('PRESENT_SURVEY.noTwice'));
       }
       return;
     }
     await loading.dismiss();
     this.form.reset();
     await this.getSurvey(this.getlat, this.getlng);
-  }
-
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 2000 });
-    await toast.present();
   }
 
   private text(key: string): Promise<string> {

@@ -2,13 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { Survey } from '@kavanto/contract';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../../environments/environment';
 import { flush, testProviders } from '../../../testing/fakes';
+import { loggedToasts } from '../../../testing/overlays';
 import { datePart } from './status-switch';
 import { SurveysPage } from './surveys.page';
 
@@ -33,7 +33,7 @@ describe('SurveysPage', () => {
           provide: LoadingController,
           useValue: { create: async () => ({ present: async () => void log.push('loading'), dismiss: async () => void log.push('dismissed') }) },
         },
-        { provide: ToastController, useValue: { create: async (o: { message: string; duration: number }) => ({ present: async () => void log.push(`toast ${o.message} ${o.duration}`) }) } },
+        loggedToasts((line) => log.push(line)),
         { provide: AlertController, useValue: { create: async (o: NonNullable<typeof alert>) => ((alert = o), { present: async () => undefined }) } },
       ]),
     });

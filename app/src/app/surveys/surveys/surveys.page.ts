@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import type { Survey } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
@@ -11,7 +10,8 @@ import { add, create } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { AdsData } from '../../ads/ads-data.service';
-import { fetchCoins } from '../../common/coins';
+import { fetchCoins } from '../../ads/coins';
+import { pageFeedback } from '../../common/page-feedback';
 import { SurveysData } from '../surveys-data.service';
 import { datePart, statusDialog } from './status-switch';
 
@@ -26,7 +26,7 @@ export class SurveysPage implements ViewWillEnter {
   private readonly surveysData = inject(SurveysData);
   private readonly adsData = inject(AdsData);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = pageFeedback({ duration: 3000 });
   private readonly alertCtrl = inject(AlertController);
   private readonly navCtrl = inject(NavController);
   private readonly translate = inject(TranslateService);
@@ -56,7 +56,7 @@ export class SurveysPage implements ViewWillEnter {
     } catch (err) {
       console.error(err);
       await loading.dismiss();
-      await this.presentToast(await this.text('ALERT.fail'));
+      await this.feedback.show(await this.text('ALERT.fail'));
       return;
     }
     await loading.dismiss();
@@ -67,7 +67,7 @@ export class SurveysPage implements ViewWillEnter {
       this.coins = await fetchCoins(this.adsData);
     } catch (err) {
       console.error(err);
-      await this.presentToast(await this.text('ALERT.fail'));
+      await this.feedback.show(await this.text('ALERT.fail'));
     }
   }
 
@@ -98,20 +98,15 @@ export class SurveysPage implements ViewWillEnter {
       await this.surveysData.setStatus({ id, status: next });
     } catch (err) {
       console.error(err);
-      await this.presentToast(await this.text('ALERT.fail'));
+      await this.feedback.show(await this.text('ALERT.fail'));
       return;
     }
     void this.syncData();
-    await this.presentToast(await this.text('ALERT.success'));
+    await this.feedback.show(await this.text('ALERT.success'));
   }
 
   addSurvey(): void {
     void this.navCtrl.navigateForward('/surveys/add');
-  }
-
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 3000 });
-    await toast.present();
   }
 
   private text(key: string): Promise<string> {
