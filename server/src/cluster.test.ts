@@ -55,8 +55,8 @@ describe.skipIf(!testRedisUrl)('several servers sharing Redis', () => {
       isVerified: true,
     });
     const row = await a.services.db.selectFrom('users').selectAll().where('id', '=', user.id).executeTakeFirstOrThrow();
-    const { shown_lat, shown_lng, reach_lat, reach_lng, ...stored } = row as typeof row & Record<string, unknown>;
-    void [shown_lat, shown_lng, reach_lat, reach_lng];
+    // The computed position columns cannot be written.
+    const { shown_lat: _sLat, shown_lng: _sLng, reach_lat: _rLat, reach_lng: _rLng, ...stored } = row as typeof row & Record<string, unknown>;
     for (const other of others) await other.services.db.insertInto('users').values(stored).execute();
     return { id: user.id, token: a.services.tokens.issue(user, 'http://localhost/api') };
   }

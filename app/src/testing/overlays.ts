@@ -5,7 +5,10 @@ import { ToastController } from '@ionic/angular/toast-controller';
 /** Where the fakes write: a log, or a function for a test that swaps its log between steps. */
 export type OverlayLog = string[] | ((line: string) => void);
 
-const writer = (log: OverlayLog) => (line: string) => void (typeof log === 'function' ? log(line) : log.push(line));
+const writer = (log: OverlayLog) => (line: string) => {
+  if (typeof log === 'function') log(line);
+  else log.push(line);
+};
 
 /** Toasts written to `log` as "toast <message> <duration>", and the position when one is given. */
 export function loggedToasts(log: OverlayLog): Provider {

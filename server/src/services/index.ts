@@ -149,7 +149,7 @@ export async function createServices(
       return redis ? { database, redis: await redisAnswers(redis, REACHABLE_WITHIN_MS) } : { database };
     },
     async disconnect() {
-      await Promise.all([redis, adapter?.publisher, adapter?.subscriber].map((client) => client && closeRedis(client)));
+      await Promise.all([redis, adapter?.publisher, adapter?.subscriber].flatMap((client) => (client ? [closeRedis(client)] : [])));
       await db.destroy();
     },
   };
