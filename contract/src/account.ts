@@ -110,9 +110,6 @@ export const accountApi = {
   image: endpoint('GET', '/images/:name', { auth: 'none', params: FileNameParams, response: T.Unknown(), replyKind: 'file' }),
 };
 
-export const JoinChatPayload = T.Object({ roomId: T.String() });
-export type JoinChatPayload = T.Static<typeof JoinChatPayload>;
-
 /** A push as delivered to a browser device over the socket. */
 export const WebPush = T.Object({
   id: T.String(),
@@ -121,11 +118,9 @@ export const WebPush = T.Object({
   channelId: T.Optional(T.String()),
   data: PushPayload,
 });
-export type WebPush = Omit<T.Static<typeof WebPush>, 'data'> & { data: PushPayload };
+export type WebPush = T.Static<typeof WebPush>;
 
 export const accountEvents = {
-  /** Asks to join a conversation's room. */
-  joinChat: socketEvent(SocketEvents.joinChat, 'toServer', JoinChatPayload),
   /** Delivered to browser devices in the user's room. */
   webPush: socketEvent(SocketEvents.webPush, 'toClient', WebPush),
   /** The token's claims are out of date, so the app fetches a new one; no payload. */

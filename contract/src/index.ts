@@ -12,6 +12,7 @@ export * from './requests.js';
 export * from './shop.js';
 export * from './showroom.js';
 export * from './surveys.js';
+export * from './sockets.js';
 import type { MediaRef, TargetGender } from './common.js';
 export { SocketEvents } from './socket-events.js';
 

@@ -2,8 +2,9 @@
 // schemas so that the first load carries the names only.
 export const SocketEvents = {
   joinChat: 'joinChat',
+  leaveChat: 'leaveChat',
   webPush: 'webPush',
-  profileChanged: (userId: string) => `${userId}/profileChanged`,
+  profileChanged: (userId: string): `${string}/profileChanged` => `${userId}/profileChanged`,
   onLocationChange: 'onLocationChange',
   changePosition: 'changePosition',
   addMarker: 'addMarker',

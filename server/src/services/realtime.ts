@@ -1,8 +1,20 @@
 import type { Server as HttpServer } from 'node:http';
 
-import { accountEvents, SocketEvents, type AuthMode, type SocketEvent } from '@kavanto/contract';
+import {
+  chatEvents,
+  SocketEvents,
+  type AuthMode,
+  type PayloadOf,
+  type SocketAck,
+  type SocketEventOf,
+  type ToClientArgs,
+  type ToClientEventName,
+  type ToClientEvents,
+  type ToServerEvents,
+} from '@kavanto/contract';
 import type { FastifyBaseLogger } from 'fastify';
 import { Server, type Namespace, type Socket } from 'socket.io';
+import { Compile, type Validator } from 'typebox/compile';
 
 import type { RateCounter } from './rate-counter.js';
 
@@ -16,17 +28,25 @@ export interface Refusal {
   code?: number;
 }
 
-/** What an event's acknowledgement carries: `ok`, and the reason when the event was refused. */
-export type Ack = ({ ok: true } & Record<string, unknown>) | ({ ok: false } & Refusal);
 /** Sends the acknowledgement; does nothing when the client asked for none. */
-export type Answer = (ack: Ack) => void;
+export type Answer = (ack: SocketAck) => void;
+
+interface SocketData {
+  userId: string;
+}
+export type RealtimeServer = Server<ToServerEvents, ToClientEvents, Record<string, never>, SocketData>;
+export type RealtimeSocket = Socket<ToServerEvents, ToClientEvents, Record<string, never>, SocketData>;
+
 /** Where an event came from, and how to acknowledge it. */
 export interface Sender {
-  socket: Socket;
+  socket: RealtimeSocket;
   userId: string;
   answer: Answer;
 }
-export type EventHandler = (payload: unknown, sender: Sender) => void | Promise<void>;
+/** An event the app sends, as the contract declares it. */
+export type IncomingEvent = SocketEventOf<'toServer'>;
+/** Handles a payload that has passed its event's schema. */
+export type EventHandler<E extends IncomingEvent> = (payload: PayloadOf<E>, sender: Sender) => void | Promise<void>;
 
 /** The kinds of events counted per socket, each against its own budget. */
 export type LimitKind = 'messages' | 'joins';
@@ -36,20 +56,21 @@ const TOO_MANY: Record<LimitKind, string> = {
 };
 
 export interface Realtime {
-  readonly io: Server;
-  readonly nsp: Namespace;
-  emitToUser(userId: string, event: string, payload?: unknown): void;
-  emitToRoom(roomId: string, event: string, payload?: unknown): void;
+  readonly io: RealtimeServer;
+  readonly nsp: Namespace<ToServerEvents, ToClientEvents, Record<string, never>, SocketData>;
+  emitToUser<E extends ToClientEventName>(userId: string, event: E, ...payload: ToClientArgs<E>): void;
+  emitToRoom<E extends ToClientEventName>(roomId: string, event: E, ...payload: ToClientArgs<E>): void;
   /** Tells the user's app that its token's claims are out of date, so it fetches a new one. */
   profileChanged(userId: string): void;
   /** Rooms beyond the user's own (conversations) become joinable when some check allows them. */
   addRoomCheck(check: RoomCheck): void;
   canJoinRoom(userId: string, roomId: string): Promise<boolean>;
   /**
-   * Later features add the socket events they receive here. Each event is checked against its
-   * sign-in mode, read afresh every time, and an event of a limited kind is counted first.
+   * Later features add the socket events they receive here. An event of a limited kind is counted
+   * first; then each is checked against its sign-in mode, read afresh every time, and its payload
+   * against the event's schema. The handler runs only when all of them pass.
    */
-  onEvent(event: SocketEvent<string>, handler: EventHandler, options?: { limit?: LimitKind }): void;
+  onEvent<E extends IncomingEvent>(event: E, handler: EventHandler<E>, options?: { limit?: LimitKind }): void;
   disconnectUser(userId: string): void;
   close(): Promise<void>;
 }
@@ -68,18 +89,19 @@ export function createRealtime(
     log: FastifyBaseLogger;
   },
 ): Realtime {
-  const io = new Server(httpServer, {
+  const io: RealtimeServer = new Server(httpServer, {
     path: '/socket.io',
     cors: { origin: options.corsOrigins },
     serveClient: false,
   });
   const nsp = io.of('/api');
   const roomChecks: RoomCheck[] = [];
-  const events: Array<{ event: SocketEvent<string>; handler: EventHandler; limit?: LimitKind }> = [];
+  // Each event's handler behind its payload check.
+  const events: Array<{ event: IncomingEvent; handle: (payload: unknown, sender: Sender) => void | Promise<void>; limit?: LimitKind }> = [];
   // Each account's open sockets, oldest first.
-  const socketsOf = new Map<string, Set<Socket>>();
+  const socketsOf = new Map<string, Set<RealtimeSocket>>();
 
-  const authenticate = (socket: Socket, next: (error?: Error) => void) => {
+  const authenticate = (socket: RealtimeSocket, next: (error?: Error) => void) => {
     const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
     if (typeof token !== 'string' || !token) return next(new Error('unauthorized'));
     options.checkToken(token).then(
@@ -98,11 +120,11 @@ export function createRealtime(
   const realtime: Realtime = {
     io,
     nsp,
-    emitToUser(userId, event, payload) {
-      nsp.to(userRoom(userId)).emit(event, payload);
+    emitToUser(userId, event, ...payload) {
+      nsp.to(userRoom(userId)).emit(event, ...payload);
     },
-    emitToRoom(roomId, event, payload) {
-      nsp.to(roomId).emit(event, payload);
+    emitToRoom(roomId, event, ...payload) {
+      nsp.to(roomId).emit(event, ...payload);
     },
     profileChanged(userId) {
       realtime.emitToUser(userId, SocketEvents.profileChanged(userId));
@@ -114,8 +136,14 @@ export function createRealtime(
       for (const check of roomChecks) if (await check(userId, roomId)) return true;
       return false;
     },
-    onEvent(event, handler, eventOptions = {}) {
-      events.push({ event, handler, limit: eventOptions.limit });
+    onEvent<E extends IncomingEvent>(event: E, handler: EventHandler<E>, eventOptions: { limit?: LimitKind } = {}) {
+      const schema: Validator<{}, E['payload'], PayloadOf<E>> = Compile(event.payload);
+      const handle = (payload: unknown, sender: Sender) => {
+        if (schema.Check(payload)) return handler(payload, sender);
+        const [error] = schema.Errors(payload);
+        sender.answer({ ok: false, message: `payload${error?.instancePath ?? ''} ${error?.message ?? 'is not valid'}` });
+      };
+      events.push({ event, handle, limit: eventOptions.limit });
     },
     disconnectUser(userId) {
       nsp.in(userRoom(userId)).disconnectSockets(true);
@@ -128,9 +156,9 @@ export function createRealtime(
   };
 
   /** Keeps the account within its number of sockets by closing its oldest. */
-  const track = (socket: Socket) => {
-    const userId = socket.data.userId as string;
-    const open = socketsOf.get(userId) ?? new Set<Socket>();
+  const track = (socket: RealtimeSocket) => {
+    const userId = socket.data.userId;
+    const open = socketsOf.get(userId) ?? new Set<RealtimeSocket>();
     socketsOf.set(userId, open);
     open.add(socket);
     socket.once('disconnect', () => {
@@ -146,8 +174,8 @@ export function createRealtime(
   // A socket on the root namespace serves nothing but still holds a connection, so it counts too.
   io.of('/').on('connection', track);
 
-  const receive = (socket: Socket, { event, handler, limit }: (typeof events)[number]) => {
-    const userId = socket.data.userId as string;
+  const receive = (socket: RealtimeSocket, { event, handle, limit }: (typeof events)[number]) => {
+    const userId = socket.data.userId;
     socket.on(event.name, async (payload: unknown, ack?: unknown) => {
       let answered = false;
       const answer: Answer = (reply) => {
@@ -160,7 +188,7 @@ export function createRealtime(
         if (limit && !(await options.limits[limit].take(socket.id))) return answer({ ok: false, message: TOO_MANY[limit] });
         const refusal = await options.checkMode(userId, event.auth);
         if (refusal) return answer({ ok: false, message: refusal.message, code: refusal.code });
-        await handler(payload, { socket, userId, answer });
+        await handle(payload, { socket, userId, answer });
       } catch (error) {
         options.log.error({ err: error, event: event.name }, 'handling a socket event failed');
         answer({ ok: false, message: 'The server could not handle this; try again' });
@@ -169,10 +197,9 @@ export function createRealtime(
   };
 
   realtime.onEvent(
-    accountEvents.joinChat,
-    async (payload, { socket, userId, answer }) => {
-      const roomId = (payload as { roomId?: unknown } | null | undefined)?.roomId;
-      if (typeof roomId !== 'string' || !roomId) return answer({ ok: false, message: 'The conversation is missing' });
+    chatEvents.joinChat,
+    async ({ roomId }, { socket, userId, answer }) => {
+      if (!roomId) return answer({ ok: false, message: 'The conversation is missing' });
       // The own id names the user room, which the socket is in already.
       if (roomId === userId) return answer({ ok: true });
       if (!(await realtime.canJoinRoom(userId, roomId))) return answer({ ok: false, message: 'No such conversation' });
@@ -183,7 +210,7 @@ export function createRealtime(
   );
 
   nsp.on('connection', (socket) => {
-    const userId = socket.data.userId as string;
+    const userId = socket.data.userId;
     socket.join(userRoom(userId));
     track(socket);
     socket.once('disconnect', () => {
