@@ -1,7 +1,7 @@
 // One-to-one chats: conversations, messages, blocks and their socket events.
+import { RoomPayload } from './account.js';
 import { Id, MessageAnswer, UserSummary } from './common.js';
 import { endpoint, socketEvent } from './endpoint.js';
-import { SocketEvents } from './socket-events.js';
 import * as T from './t.js';
 
 export const MESSAGE_TYPES = ['text', 'image', 'location', 'document'] as const;
@@ -110,10 +110,6 @@ export const chatApi = {
   getMyConvs: endpoint('GET', '/get-my-convs', { response: MyConvsAnswer }),
 };
 
-/** A room of the socket: a conversation's id, or the user's own id. */
-export const RoomPayload = T.Object({ roomId: T.String() });
-export type RoomPayload = T.Static<typeof RoomPayload>;
-
 /**
  * A text or location message sent over the socket. The sender is the socket's user; a `senderId`
  * sent along must name them. Without `mesType` the event's own kind is meant.
@@ -132,10 +128,10 @@ export type ConvDeletedPayload = T.Static<typeof ConvDeletedPayload>;
 export const BlockPayload = T.Object({ user1: T.String(), user2: T.String() });
 export type BlockPayload = T.Static<typeof BlockPayload>;
 
+/** A chat joins its conversation's room with "joinChat" of `accountEvents`. */
 export const chatEvents = {
-  /** Asks to join a room: the tab bar shell and the chats list join the own id, a chat its conversation. */
-  joinChat: socketEvent(SocketEvents.joinChat, 'toServer', RoomPayload),
-  leaveChat: socketEvent(SocketEvents.leaveChat, 'toServer', RoomPayload),
+  /** Leaves a conversation's room; the own one stays. */
+  leaveChat: socketEvent('leaveChat', 'toServer', RoomPayload),
   newMessagewithimg: socketEvent('newMessagewithimg', 'toServer', OutgoingMessage),
   newMessagewithlocation: socketEvent('newMessagewithlocation', 'toServer', OutgoingMessage),
   newPrivateMessage: socketEvent('newPrivateMessage', 'toClient', ChatMessage),

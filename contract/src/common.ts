@@ -4,8 +4,6 @@ import * as T from './t.js';
 export const ACCOUNT_TYPES = ['personal', 'business'] as const;
 export const GENDERS = ['male', 'female', 'other'] as const;
 export const LOCATION_MODES = ['off', 'fixedLocation', 'liveLocation'] as const;
-/** Audience gender of surveys and ads. */
-export const TARGET_GENDERS = ['all', 'male', 'female'] as const;
 
 export const BUSINESS_CATEGORIES = [
   'bakery', 'bar', 'barber', 'cafe', 'carRepair', 'carStore', 'carService', 'fastFood',
@@ -20,7 +18,6 @@ export const AccountTypeSchema = T.Choice(ACCOUNT_TYPES);
 export type AccountType = (typeof ACCOUNT_TYPES)[number];
 export const GenderSchema = T.Choice(GENDERS);
 export type Gender = (typeof GENDERS)[number];
-export type TargetGender = (typeof TARGET_GENDERS)[number];
 /** A listed category, or the free text entered after choosing "other". */
 export type BusinessCategory = ListedBusinessCategory | (string & {});
 export const LocationModeSchema = T.Choice(LOCATION_MODES);

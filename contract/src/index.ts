@@ -13,8 +13,9 @@ export * from './shop.js';
 export * from './showroom.js';
 export * from './surveys.js';
 export * from './sockets.js';
-import type { MediaRef, TargetGender } from './common.js';
-export { SocketEvents } from './socket-events.js';
+import type { MediaRef } from './common.js';
+import type { TargetGender } from './surveys.js';
+export * from './socket-events.js';
 
 /** Settings the server hands to the app page at start. */
 export interface AppSettings {

@@ -2,7 +2,6 @@
 // schemas so that the first load carries the names only.
 export const SocketEvents = {
   joinChat: 'joinChat',
-  leaveChat: 'leaveChat',
   webPush: 'webPush',
   profileChanged: (userId: string): `${string}/profileChanged` => `${userId}/profileChanged`,
   onLocationChange: 'onLocationChange',

@@ -1,8 +1,11 @@
 // Surveys: creating them, the owner's list and switch, and the offer to answer one nearby.
-import { Id, MessageAnswer, TARGET_GENDERS } from './common.js';
+import { Id, MessageAnswer } from './common.js';
 import { endpoint } from './endpoint.js';
 import * as T from './t.js';
 
+/** Audience gender of surveys and ads. */
+export const TARGET_GENDERS = ['all', 'male', 'female'] as const;
+export type TargetGender = (typeof TARGET_GENDERS)[number];
 export const SURVEY_STATUSES = ['active', 'inactive', 'pending'] as const;
 export type SurveyStatus = (typeof SURVEY_STATUSES)[number];
 export const SURVEY_OPTION_KEYS = ['op1', 'op2', 'op3', 'op4'] as const;
@@ -19,7 +22,6 @@ export const coinsPerTarget = 2;
 const QUESTION_MAX = 500;
 const OPTION_MAX = 200;
 
-/** Audience gender of surveys and ads. */
 export const TargetGenderSchema = T.Choice(TARGET_GENDERS);
 export const SurveyStatusSchema = T.Choice(SURVEY_STATUSES);
 export const SurveyOptionKeySchema = T.Choice(SURVEY_OPTION_KEYS);

@@ -1,4 +1,13 @@
-import type { MessageType, OrderStatus, ProductStatus, RequestStatus } from '@kavanto/contract';
+import type {
+  AdPaymentStatus,
+  AdStatus,
+  MessageType,
+  OrderStatus,
+  ProductStatus,
+  RequestStatus,
+  SurveyStatus,
+  TargetGender,
+} from '@kavanto/contract';
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
 
 export interface UsersTable {
@@ -63,9 +72,9 @@ export interface SurveysTable {
   /** Opaque 24-hex id, the survey's `_id` on the wire. */
   id: string;
   user_id: string;
-  status: 'active' | 'inactive' | 'pending';
+  status: SurveyStatus;
   place: string | null;
-  gender: 'all' | 'male' | 'female';
+  gender: TargetGender;
   age_from: number;
   age_to: number;
   /** YYYY-MM-DD, in UTC; the survey runs through the whole of both days. */
@@ -137,12 +146,12 @@ export interface AdsTable {
   /** Opaque 24-hex id, the ad's `_id` on the wire. */
   id: string;
   user_id: string;
-  status: 'active' | 'inactive';
-  payment_status: 'incomplete' | 'paid';
+  status: AdStatus;
+  payment_status: AdPaymentStatus;
   paid_amount: number | null;
   paid_at: string | null;
   category: string;
-  gender: 'all' | 'male' | 'female';
+  gender: TargetGender;
   age_from: number;
   age_to: number;
   location_target: 'wholeWorld' | 'limitedLocations';

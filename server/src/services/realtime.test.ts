@@ -1,6 +1,6 @@
 import { rm } from 'node:fs/promises';
 
-import { SocketEvents, type PushPayload, type WebPush } from '@kavanto/contract';
+import { allToServerEvents, SocketEvents, type PushPayload, type WebPush } from '@kavanto/contract';
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -142,6 +142,36 @@ describe('rooms', () => {
     const after = collect(socket, 'ping-newcomer');
     probes(server).emitToRoom('conv-newcomer', 'ping-newcomer', 2);
     expect(await after).toEqual([2]);
+  });
+});
+
+describe('payloads', () => {
+  // Shapes no event of the app takes; every event is covered as soon as the contract declares it.
+  const malformed: Array<[string, unknown]> = [
+    ['null', null],
+    ['a number', 42],
+    ['a text', 'roomId'],
+    ['a list', []],
+    ['an empty object', {}],
+  ];
+  const cases = allToServerEvents().flatMap((event) => malformed.map(([what, payload]) => [event.name, what, payload] as const));
+
+  it('cover every event the app sends', () => {
+    expect(new Set(cases.map(([name]) => name))).toEqual(
+      new Set(['joinChat', 'leaveChat', 'newMessagewithimg', 'newMessagewithlocation', 'onLocationChange', 'removeMarker']),
+    );
+  });
+
+  it.each(cases)('%s refuses %s with an error acknowledgement naming what is wrong', async (name, _what, payload) => {
+    const socket = await connect((await account()).token);
+    const ack: Ack = await socket.timeout(2000).emitWithAck(name, payload);
+    expect(ack).toEqual({ ok: false, message: expect.stringMatching(/^payload\b.* must /) });
+  });
+
+  it('answers an account that may not send the event with its sign-in refusal, not with what is wrong in the payload', async () => {
+    const socket = await connect((await account(server, false)).token);
+    const ack: Ack = await socket.timeout(2000).emitWithAck(SocketEvents.joinChat, { roomId: 7 });
+    expect(ack).toEqual({ ok: false, message: expect.stringMatching(/confirm/i), code: 3 });
   });
 });
 

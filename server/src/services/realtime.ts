@@ -1,7 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
 
 import {
-  chatEvents,
+  accountEvents,
   SocketEvents,
   type AuthMode,
   type PayloadOf,
@@ -197,7 +197,7 @@ export function createRealtime(
   };
 
   realtime.onEvent(
-    chatEvents.joinChat,
+    accountEvents.joinChat,
     async ({ roomId }, { socket, userId, answer }) => {
       if (!roomId) return answer({ ok: false, message: 'The conversation is missing' });
       // The own id names the user room, which the socket is in already.

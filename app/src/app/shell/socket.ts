@@ -1,12 +1,20 @@
 import { Injectable, inject } from '@angular/core';
-import { accountEvents, type JoinChatPayload } from '@kavanto/contract';
+import {
+  accountEvents,
+  type ToClientEventName,
+  type ToClientEvents,
+  type ToServerArgs,
+  type ToServerEventName,
+  type ToServerEvents,
+} from '@kavanto/contract';
 import type { Socket } from 'socket.io-client';
 
 import { environment } from '../../environments/environment';
 import { TOKEN_KEY } from '../auth/storage-keys';
 import { KeyValueStorage } from '../platform/storage';
 
-type Listener = (...args: any[]) => void;
+type ServerSocket = Socket<ToClientEvents, ToServerEvents>;
+type AnyListener = ToClientEvents[ToClientEventName];
 
 /**
  * The app's one socket connection to the server. It is connected by the tab bar shell, not on
@@ -18,10 +26,10 @@ type Listener = (...args: any[]) => void;
 export class AppSocket {
   private readonly storage = inject(KeyValueStorage);
   private readonly rooms = new Set<string>();
-  private readonly listeners: Array<[string, Listener]> = [];
-  private readonly queued: Array<[string, unknown]> = [];
-  private socket?: Socket;
-  private loading?: Promise<Socket>;
+  private readonly listeners: Array<[ToClientEventName, AnyListener]> = [];
+  private readonly queued: Array<[ToServerEventName, ToServerArgs<ToServerEventName>]> = [];
+  private socket?: ServerSocket;
+  private loading?: Promise<ServerSocket>;
 
   get connected(): boolean {
     return this.socket?.connected ?? false;
@@ -40,19 +48,25 @@ export class AppSocket {
     this.socket?.disconnect();
   }
 
-  emit(event: string, payload?: unknown): void {
-    if (event === accountEvents.joinChat.name) this.rooms.add((payload as JoinChatPayload).roomId);
-    if (event === 'leaveChat') this.rooms.delete((payload as JoinChatPayload | undefined)?.roomId ?? '');
-    if (this.socket) this.socket.emit(event, payload);
-    else this.queued.push([event, payload]);
+  // Each method pairs an event with its own payload or listener; the bodies handle any pair.
+  emit<E extends ToServerEventName>(event: E, ...args: ToServerArgs<E>): void;
+  emit(event: ToServerEventName, ...args: ToServerArgs<ToServerEventName>): void {
+    const [payload] = args;
+    // The chat events stay out of the first load, so their name is spelt here, checked against them.
+    if (event === accountEvents.joinChat.name && 'roomId' in payload) this.rooms.add(payload.roomId);
+    if (event === ('leaveChat' satisfies ToServerEventName) && 'roomId' in payload) this.rooms.delete(payload.roomId);
+    if (this.socket) this.socket.emit(event, ...args);
+    else this.queued.push([event, args]);
   }
 
-  on(event: string, listener: Listener): void {
+  on<E extends ToClientEventName>(event: E, listener: ToClientEvents[E]): void;
+  on(event: ToClientEventName, listener: AnyListener): void {
     this.listeners.push([event, listener]);
     this.socket?.on(event, listener);
   }
 
-  off(event: string, listener?: Listener): void {
+  off<E extends ToClientEventName>(event: E, listener?: ToClientEvents[E]): void;
+  off(event: ToClientEventName, listener?: AnyListener): void {
     for (let i = this.listeners.length - 1; i >= 0; i--) {
       const [name, fn] = this.listeners[i];
       if (name === event && (!listener || fn === listener)) this.listeners.splice(i, 1);
@@ -61,13 +75,13 @@ export class AppSocket {
     else this.socket?.removeAllListeners(event);
   }
 
-  removeAllListeners(event: string): void {
+  removeAllListeners(event: ToClientEventName): void {
     this.off(event);
   }
 
-  private load(): Promise<Socket> {
+  private load(): Promise<ServerSocket> {
     this.loading ??= import('socket.io-client').then(({ io }) => {
-      const socket = io(environment.url, {
+      const socket: ServerSocket = io(environment.url, {
         autoConnect: false,
         auth: (cb) => {
           this.storage.get(TOKEN_KEY).then(
@@ -80,7 +94,7 @@ export class AppSocket {
         for (const roomId of this.rooms) socket.emit(accountEvents.joinChat.name, { roomId });
       });
       for (const [event, listener] of this.listeners) socket.on(event, listener);
-      for (const [event, payload] of this.queued.splice(0)) socket.emit(event, payload);
+      for (const [event, args] of this.queued.splice(0)) socket.emit(event, ...args);
       this.socket = socket;
       return socket;
     });
