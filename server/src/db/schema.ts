@@ -1,4 +1,7 @@
 import type {
+  AdAction,
+  AdFileType,
+  AdLocationTarget,
   AdPaymentStatus,
   AdStatus,
   MessageType,
@@ -154,7 +157,7 @@ export interface AdsTable {
   gender: TargetGender;
   age_from: number;
   age_to: number;
-  location_target: 'wholeWorld' | 'limitedLocations';
+  location_target: AdLocationTarget;
   placename: string | null;
   lat: number | null;
   lng: number | null;
@@ -171,9 +174,9 @@ export interface AdsTable {
   views: ColumnType<number, number | undefined, number>;
   clicks: ColumnType<number, number | undefined, number>;
   language: string | null;
-  action: 'profile' | 'link';
+  action: AdAction;
   link: string | null;
-  media_type: 'photo' | 'video';
+  media_type: AdFileType;
   /** Generated name of the stored upload. */
   file_name: string;
   created_at: string;

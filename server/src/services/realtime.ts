@@ -35,6 +35,7 @@ interface SocketData {
   userId: string;
 }
 export type RealtimeServer = Server<ToServerEvents, ToClientEvents, Record<string, never>, SocketData>;
+export type RealtimeNamespace = Namespace<ToServerEvents, ToClientEvents, Record<string, never>, SocketData>;
 export type RealtimeSocket = Socket<ToServerEvents, ToClientEvents, Record<string, never>, SocketData>;
 
 /** Where an event came from, and how to acknowledge it. */
@@ -57,7 +58,7 @@ const TOO_MANY: Record<LimitKind, string> = {
 
 export interface Realtime {
   readonly io: RealtimeServer;
-  readonly nsp: Namespace<ToServerEvents, ToClientEvents, Record<string, never>, SocketData>;
+  readonly nsp: RealtimeNamespace;
   emitToUser<E extends ToClientEventName>(userId: string, event: E, ...payload: ToClientArgs<E>): void;
   emitToRoom<E extends ToClientEventName>(roomId: string, event: E, ...payload: ToClientArgs<E>): void;
   /** Tells the user's app that its token's claims are out of date, so it fetches a new one. */

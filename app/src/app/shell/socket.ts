@@ -52,8 +52,8 @@ export class AppSocket {
   emit<E extends ToServerEventName>(event: E, ...args: ToServerArgs<E>): void;
   emit(event: ToServerEventName, ...args: ToServerArgs<ToServerEventName>): void {
     const [payload] = args;
-    // The chat events stay out of the first load, so their name is spelt here, checked against them.
     if (event === accountEvents.joinChat.name && 'roomId' in payload) this.rooms.add(payload.roomId);
+    // Spelt here, and checked against the contract's names, so that the chat events stay out of the first load.
     if (event === ('leaveChat' satisfies ToServerEventName) && 'roomId' in payload) this.rooms.delete(payload.roomId);
     if (this.socket) this.socket.emit(event, ...args);
     else this.queued.push([event, args]);
