@@ -1,5 +1,5 @@
 // The own account: language, push device, deletion, profile editing, e-mail address, password,
-// social links and the photo gallery; the socket events every signed-in app gets.
+// social links and the photo gallery; joining the socket's rooms and the events every signed-in app gets.
 import { BIRTHDAY_PATTERN, GenderSchema, Id, MediaRef, MessageAnswer, PushPayload, TokenAnswer } from './common.js';
 import { Code, Email, Name, Password } from './auth.js';
 import { endpoint, socketEvent } from './endpoint.js';
@@ -113,8 +113,9 @@ export const accountApi = {
   image: endpoint('GET', '/images/:name', { auth: 'none', params: FileNameParams, response: T.Unknown(), replyKind: 'file' }),
 };
 
-export const JoinChatPayload = T.Object({ roomId: T.String() });
-export type JoinChatPayload = T.Static<typeof JoinChatPayload>;
+/** A room of the socket: a conversation's id, or the user's own id. */
+export const RoomPayload = T.Object({ roomId: T.String() });
+export type RoomPayload = T.Static<typeof RoomPayload>;
 
 /** A push as delivered to a browser device over the socket. */
 export const WebPush = T.Object({
@@ -124,11 +125,11 @@ export const WebPush = T.Object({
   channelId: T.Optional(T.String()),
   data: PushPayload,
 });
-export type WebPush = Omit<T.Static<typeof WebPush>, 'data'> & { data: PushPayload };
+export type WebPush = T.Static<typeof WebPush>;
 
 export const accountEvents = {
-  /** Asks to join a conversation's room. */
-  joinChat: socketEvent(SocketEvents.joinChat, 'toServer', JoinChatPayload),
+  /** Joins a room: the tab bar shell and the chats list the own id's, a chat its conversation's. */
+  joinChat: socketEvent(SocketEvents.joinChat, 'toServer', RoomPayload),
   /** Delivered to browser devices in the user's room. */
   webPush: socketEvent(SocketEvents.webPush, 'toClient', WebPush),
   /** The token's claims are out of date, so the app fetches a new one; no payload. */

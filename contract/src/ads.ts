@@ -1,7 +1,7 @@
 // Ads, their payment page, the player, reach estimates, coins and the wallet transfer.
 import { Id, MediaRef, MessageAnswer } from './common.js';
 import { endpoint } from './endpoint.js';
-import { AgeText, CoordinateText, DateText, LanguageText, OwnerStatusSchema, TargetGenderSchema } from './surveys.js';
+import { AgeText, CoordinateText, DateText, LanguageText, OwnerStatusSchema, TargetGenderSchema, type OwnerStatus } from './surveys.js';
 import * as T from './t.js';
 
 /** Who an ad is for: its audience category, also the category the ad player asks for. */
@@ -11,10 +11,11 @@ export const AD_LOCATION_TARGETS = ['wholeWorld', 'limitedLocations'] as const;
 export type AdLocationTarget = (typeof AD_LOCATION_TARGETS)[number];
 export const AD_ACTIONS = ['profile', 'link'] as const;
 export type AdAction = (typeof AD_ACTIONS)[number];
-export type AdStatus = 'active' | 'inactive';
+export type AdStatus = OwnerStatus;
 export const AD_FILE_TYPES = ['photo', 'video'] as const;
 export type AdFileType = (typeof AD_FILE_TYPES)[number];
-export type AdPaymentStatus = 'incomplete' | 'paid';
+export const AD_PAYMENT_STATUSES = ['incomplete', 'paid'] as const;
+export type AdPaymentStatus = (typeof AD_PAYMENT_STATUSES)[number];
 /** Seconds a photo ad stays on screen; the only lengths an ad may have. */
 export const AD_DURATIONS = [5] as const;
 /** Coins a viewer earns for a completed view, at most once per ad and day. */
@@ -23,7 +24,6 @@ export const adViewRewardCoins = 1;
 /** Longest link an ad may open. */
 export const AD_LINK_MAX = 2048;
 export const AD_PLACE_MAX = 200;
-
 
 const AdCategorySchema = T.Choice(AD_CATEGORIES);
 const AdLocationTargetSchema = T.Choice(AD_LOCATION_TARGETS);
@@ -59,7 +59,7 @@ export const AdDraft = T.Object({
 export type AdDraft = T.Static<typeof AdDraft>;
 
 export const AdPayment = T.Object({
-  status: T.Choice(['incomplete', 'paid'] as const satisfies readonly AdPaymentStatus[]),
+  status: T.Choice(AD_PAYMENT_STATUSES),
   /** Coins charged, once paid. */
   amount: T.Optional(T.Number()),
   paidAt: T.Optional(T.String()),

@@ -1,15 +1,5 @@
 // Sign-in, sign-up, e-mail verification, password reset and the sign-in token.
-import {
-  AccountTypeSchema,
-  BIRTHDAY_PATTERN,
-  GenderSchema,
-  LocationModeSchema,
-  MediaRef,
-  MessageAnswer,
-  TokenAnswer,
-  type BusinessCategory,
-  type Gender,
-} from './common.js';
+import { AccountTypeSchema, BIRTHDAY_PATTERN, GENDERS, GenderSchema, LocationModeSchema, MediaRef, MessageAnswer, TokenAnswer } from './common.js';
 import { endpoint } from './endpoint.js';
 import * as T from './t.js';
 
@@ -74,8 +64,9 @@ export const SignupRequest = T.Object(
     // The date picker's ISO text, kept as sent.
     birthday: T.String({ maxLength: 64, pattern: BIRTHDAY_PATTERN }),
     password: Password,
-    gender: T.Optional(T.Union([T.String({ maxLength: 16 }), T.Null()])),
-    businessCategory: T.Optional(T.Union([T.String({ maxLength: 100 }), T.Null()])),
+    gender: T.Optional(T.Nullable(T.Choice([...GENDERS, '']))),
+    /** A listed category or the owner's own text. */
+    businessCategory: T.Optional(T.Nullable(T.String({ maxLength: 100 }))),
     deviceData: SentDeviceData,
   },
   {
@@ -92,10 +83,7 @@ export const SignupRequest = T.Object(
     ],
   },
 );
-export type SignupRequest = Omit<T.Static<typeof SignupRequest>, 'gender' | 'businessCategory'> & {
-  gender: Gender | '' | null;
-  businessCategory: BusinessCategory | null;
-};
+export type SignupRequest = T.Static<typeof SignupRequest>;
 
 /** Codes travel as the decimal text of the number entered. */
 export const VerifyEmailRequest = T.Object({ code: Code });

@@ -1,10 +1,13 @@
 // One-to-one chats: conversations, messages, blocks and their socket events.
+import { RoomPayload } from './account.js';
 import { Id, MessageAnswer, UserSummary } from './common.js';
 import { endpoint, socketEvent } from './endpoint.js';
 import * as T from './t.js';
 
 export const MESSAGE_TYPES = ['text', 'image', 'location', 'document'] as const;
 export type MessageType = (typeof MESSAGE_TYPES)[number];
+/** The kinds that travel as uploads. */
+export const UPLOADED_MESSAGE_TYPES = ['image', 'document'] as const satisfies readonly MessageType[];
 
 /** Longest text message, in UTF-16 units. */
 export const maxMessageLength = 5000;
@@ -18,12 +21,12 @@ export const ChatMessage = T.Object({
   senderId: T.String(),
   /** Text, stored file name (image, document) or "<lat>-----<lng>" (location). */
   message: T.String(),
-  mesType: T.String(),
+  mesType: T.Choice(MESSAGE_TYPES),
   /** The name a document had on the sender's device. */
   originalName: T.Optional(T.String()),
   createdAt: T.String(),
 });
-export type ChatMessage = Omit<T.Static<typeof ChatMessage>, 'mesType'> & { mesType: MessageType | (string & {}) };
+export type ChatMessage = T.Static<typeof ChatMessage>;
 
 /** A conversation as the chats list gets it: both people and the newest message, if any. */
 export const Conversation = T.Object({
@@ -33,11 +36,7 @@ export const Conversation = T.Object({
   /** The newest message first; empty for a conversation without messages. */
   messages: T.Array(ChatMessage),
 });
-export type Conversation = Omit<T.Static<typeof Conversation>, 'user1' | 'user2' | 'messages'> & {
-  user1: UserSummary;
-  user2: UserSummary;
-  messages: ChatMessage[];
-};
+export type Conversation = T.Static<typeof Conversation>;
 
 /** A block between two users: `user1` blocked `user2`. */
 export const UserBlock = T.Object({ _id: T.String(), user1: T.String(), user2: T.String() });
@@ -45,10 +44,7 @@ export type UserBlock = T.Static<typeof UserBlock>;
 
 /** A block as the blocked users page lists it, both sides as users. */
 export const BlockedUserRecord = T.Object({ _id: T.String(), user1: UserSummary, user2: UserSummary });
-export type BlockedUserRecord = Omit<T.Static<typeof BlockedUserRecord>, 'user1' | 'user2'> & {
-  user1: UserSummary;
-  user2: UserSummary;
-};
+export type BlockedUserRecord = T.Static<typeof BlockedUserRecord>;
 
 export const ConvIdRequest = T.Object({ otherId: Id });
 export type ConvIdRequest = T.Static<typeof ConvIdRequest>;
@@ -66,14 +62,14 @@ export const MessagesRequest = T.Object({
 });
 export type MessagesRequest = T.Static<typeof MessagesRequest>;
 export const MessagesAnswer = T.Object({ messages: T.Object({ messages: T.Array(ChatMessage) }) });
-export type MessagesAnswer = { messages: { messages: ChatMessage[] } };
+export type MessagesAnswer = T.Static<typeof MessagesAnswer>;
 
 /** Text fields of the multipart POST /message/add, sent beside the file (field "file"). */
 export const MessageUploadFields = T.Object({
   roomId: Id,
   senderId: Id,
   message: T.Optional(T.String({ maxLength: 200 })),
-  mesType: T.Union([T.Literal('image'), T.Literal('document')]),
+  mesType: T.Choice(UPLOADED_MESSAGE_TYPES),
 });
 export type MessageUploadFields = T.Static<typeof MessageUploadFields>;
 
@@ -89,13 +85,13 @@ export const UnblockRequest = T.Object({ user2: Id });
 export type UnblockRequest = T.Static<typeof UnblockRequest>;
 
 export const BlockedUsersAnswer = T.Object({ blockedUsers: T.Array(BlockedUserRecord) });
-export type BlockedUsersAnswer = { blockedUsers: BlockedUserRecord[] };
+export type BlockedUsersAnswer = T.Static<typeof BlockedUsersAnswer>;
 
 export const DeleteConvRequest = T.Object({ convId: Id });
 export type DeleteConvRequest = T.Static<typeof DeleteConvRequest>;
 
 export const MyConvsAnswer = T.Object({ convs: T.Array(Conversation) });
-export type MyConvsAnswer = { convs: Conversation[] };
+export type MyConvsAnswer = T.Static<typeof MyConvsAnswer>;
 
 export const chatApi = {
   getConvId: endpoint('POST', '/get-conv-id', { body: ConvIdRequest, response: ConvIdAnswer }),
@@ -114,15 +110,15 @@ export const chatApi = {
   getMyConvs: endpoint('GET', '/get-my-convs', { response: MyConvsAnswer }),
 };
 
-export const RoomPayload = T.Object({ roomId: T.String() });
-export type RoomPayload = T.Static<typeof RoomPayload>;
-
-/** A text or location message sent over the socket. */
+/**
+ * A text or location message sent over the socket. The sender is the socket's user; a `senderId`
+ * sent along must name them. Without `mesType` the event's own kind is meant.
+ */
 export const OutgoingMessage = T.Object({
   roomId: T.String(),
-  senderId: T.String(),
+  senderId: T.Optional(T.String()),
   message: T.String(),
-  mesType: T.String(),
+  mesType: T.Optional(T.String()),
   mesTime: T.Optional(T.String()),
 });
 export type OutgoingMessage = T.Static<typeof OutgoingMessage>;
@@ -132,8 +128,9 @@ export type ConvDeletedPayload = T.Static<typeof ConvDeletedPayload>;
 export const BlockPayload = T.Object({ user1: T.String(), user2: T.String() });
 export type BlockPayload = T.Static<typeof BlockPayload>;
 
+/** A chat joins its conversation's room with "joinChat" of `accountEvents`. */
 export const chatEvents = {
-  joinChat: socketEvent('joinChat', 'toServer', RoomPayload),
+  /** Leaves a conversation's room; the own one stays. */
   leaveChat: socketEvent('leaveChat', 'toServer', RoomPayload),
   newMessagewithimg: socketEvent('newMessagewithimg', 'toServer', OutgoingMessage),
   newMessagewithlocation: socketEvent('newMessagewithlocation', 'toServer', OutgoingMessage),

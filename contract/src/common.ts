@@ -1,6 +1,4 @@
 // Shapes that several areas embed: users, stored files, answers without content.
-import type { TLiteral, TUnion } from 'typebox';
-
 import * as T from './t.js';
 
 export const ACCOUNT_TYPES = ['personal', 'business'] as const;
@@ -13,23 +11,16 @@ export const BUSINESS_CATEGORIES = [
 ] as const;
 export type ListedBusinessCategory = (typeof BUSINESS_CATEGORIES)[number];
 
-/** A union schema of the listed texts, typed as that union (a plain mapped array would type as never). */
-function oneOf<const V extends readonly string[]>(values: V): TUnion<{ -readonly [K in keyof V]: TLiteral<V[K]> }> {
-  return T.Union(values.map((v) => T.Literal(v))) as never;
-}
-
 /** A record's id as the app sends it back. */
 export const Id = T.String({ minLength: 1, maxLength: 64 });
 
-export const AccountTypeSchema = oneOf(ACCOUNT_TYPES);
+export const AccountTypeSchema = T.Choice(ACCOUNT_TYPES);
 export type AccountType = (typeof ACCOUNT_TYPES)[number];
-export const GenderSchema = oneOf(GENDERS);
+export const GenderSchema = T.Choice(GENDERS);
 export type Gender = (typeof GENDERS)[number];
-/** Audience gender of surveys and ads. */
-export type TargetGender = 'all' | 'male' | 'female';
 /** A listed category, or the free text entered after choosing "other". */
 export type BusinessCategory = ListedBusinessCategory | (string & {});
-export const LocationModeSchema = oneOf(LOCATION_MODES);
+export const LocationModeSchema = T.Choice(LOCATION_MODES);
 export type LocationMode = (typeof LOCATION_MODES)[number];
 
 /** A stored file as embedded in records. */
@@ -40,16 +31,13 @@ export type MediaRef = T.Static<typeof MediaRef>;
 export const UserSummary = T.Object({
   _id: T.String(),
   name: T.String(),
-  accountType: T.String(),
-  gender: T.Optional(T.String()),
+  accountType: AccountTypeSchema,
+  gender: T.Optional(GenderSchema),
+  /** A listed category or the owner's own text. */
   businessCategory: T.Optional(T.String()),
   profilePicture: T.Optional(MediaRef),
 });
-export type UserSummary = Omit<T.Static<typeof UserSummary>, 'accountType' | 'gender' | 'businessCategory'> & {
-  accountType: AccountType;
-  gender?: Gender;
-  businessCategory?: BusinessCategory;
-};
+export type UserSummary = T.Static<typeof UserSummary>;
 
 export const TokenAnswer = T.Object({ token: T.String() });
 export type TokenAnswer = T.Static<typeof TokenAnswer>;
@@ -84,11 +72,12 @@ export const ErrorCodes = {
   emailUnconfirmed: 3,
 } as const;
 
-export type PushType = 'message' | 'request' | 'call' | 'callvoice' | 'order';
+export const PUSH_TYPES = ['message', 'request', 'call', 'callvoice', 'order'] as const;
+export type PushType = (typeof PUSH_TYPES)[number];
 export const PushPayload = T.Object({
-  notType: T.Optional(T.String()),
+  notType: T.Optional(T.Choice(PUSH_TYPES)),
   convId: T.Optional(T.String()),
   senderId: T.Optional(T.String()),
   senderName: T.Optional(T.String()),
 });
-export type PushPayload = Omit<T.Static<typeof PushPayload>, 'notType'> & { notType?: PushType | (string & {}) };
+export type PushPayload = T.Static<typeof PushPayload>;

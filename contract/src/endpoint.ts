@@ -90,25 +90,37 @@ export function fillPath(path: string, params?: Record<string, unknown>): string
   });
 }
 
+export type Direction = 'toServer' | 'toClient';
+
 /**
  * A socket event and its payload. `toServer` events are sent by the app, `toClient` ones by the
  * server; a room-named event (such as "<id>/profileChanged") gives its name as a function.
  * `auth` says who may send a `toServer` event, as for endpoints; it defaults to "verified".
  */
-export interface SocketEvent<Name extends string | ((room: string) => string) = string, Payload extends TSchema = TSchema> {
+export interface SocketEvent<
+  Name extends string | ((room: string) => string) = string | ((room: string) => string),
+  Payload extends TSchema = TSchema,
+  D extends Direction = Direction,
+> {
   readonly name: Name;
   readonly payload: Payload;
-  readonly direction: 'toServer' | 'toClient';
+  readonly direction: D;
   readonly auth: AuthMode;
 }
 
-export function socketEvent<Name extends string | ((room: string) => string), Payload extends TSchema>(
+export function socketEvent<Name extends string | ((room: string) => string), D extends Direction, Payload extends TSchema>(
   name: Name,
-  direction: 'toServer' | 'toClient',
+  direction: D,
   payload: Payload,
   options: { auth?: AuthMode } = {},
-): SocketEvent<Name, Payload> {
+): SocketEvent<Name, Payload, D> {
   return { name, direction, payload, auth: options.auth ?? 'verified' };
 }
 
 export type PayloadOf<E extends SocketEvent> = Static<E['payload']>;
+
+/**
+ * What the server acknowledges a `toServer` event with, when the app asks for it: `ok`, and the
+ * reason when the event was refused.
+ */
+export type SocketAck = ({ ok: true } & Record<string, unknown>) | { ok: false; message: string; code?: number };

@@ -13,7 +13,10 @@ export * from './server.js';
 export * from './shop.js';
 export * from './showroom.js';
 export * from './surveys.js';
-export { SocketEvents } from './socket-events.js';
+export * from './sockets.js';
+// Star exports only: a named re-export makes this file part of every bundle that imports from it,
+// and with it every area's schemas.
+export * from './socket-events.js';
 
 /** Settings the server hands to the app page at start. */
 export interface AppSettings {

@@ -36,7 +36,7 @@ export const ContactRequest = T.Object({
   type: T.String(),
   /** When it was asked, ISO 8601 in UTC. */
   date: T.String(),
-  status: T.Union([T.Literal('pending'), T.Literal('accepted'), T.Literal('rejected')]),
+  status: T.Choice(REQUEST_STATUSES),
 });
 export type ContactRequest = T.Static<typeof ContactRequest>;
 

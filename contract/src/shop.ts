@@ -4,17 +4,11 @@ import { endpoint } from './endpoint.js';
 import * as T from './t.js';
 
 export const PRODUCT_STATUSES = ['active', 'inactive'] as const;
-export const ProductStatus = T.Union([T.Literal('active'), T.Literal('inactive')]);
+export const ProductStatus = T.Choice(PRODUCT_STATUSES);
 export type ProductStatus = (typeof PRODUCT_STATUSES)[number];
 
 export const ORDER_STATUSES = ['pending', 'preparing', 'delivery', 'finished', 'canceled'] as const;
-export const OrderStatus = T.Union([
-  T.Literal('pending'),
-  T.Literal('preparing'),
-  T.Literal('delivery'),
-  T.Literal('finished'),
-  T.Literal('canceled'),
-]);
+export const OrderStatus = T.Choice(ORDER_STATUSES);
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
 /** Most pieces of one product a basket line or an order holds. */
@@ -196,7 +190,3 @@ export const shopApi = {
   addAddress: endpoint('POST', '/add-address', { body: AddAddressRequest, response: MessageAnswer, status: 201 }),
   deleteAddress: endpoint('POST', '/delete-address', { body: DeleteAddressRequest, response: MessageAnswer }),
 };
-
-// The lists and their schemas name the same values.
-PRODUCT_STATUSES satisfies readonly T.Static<typeof ProductStatus>[];
-ORDER_STATUSES satisfies readonly T.Static<typeof OrderStatus>[];

@@ -3,7 +3,7 @@
 export const SocketEvents = {
   joinChat: 'joinChat',
   webPush: 'webPush',
-  profileChanged: (userId: string) => `${userId}/profileChanged`,
+  profileChanged: (userId: string): `${string}/profileChanged` => `${userId}/profileChanged`,
   onLocationChange: 'onLocationChange',
   changePosition: 'changePosition',
   addMarker: 'addMarker',

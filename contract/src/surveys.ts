@@ -1,12 +1,18 @@
 // Surveys: creating them, the owner's list and switch, and the offer to answer one nearby.
-import { Id, MessageAnswer, type TargetGender } from './common.js';
+import { Id, MessageAnswer } from './common.js';
 import { endpoint } from './endpoint.js';
 import * as T from './t.js';
 
+/** Audience gender of surveys and ads. */
+export const TARGET_GENDERS = ['all', 'male', 'female'] as const;
+export type TargetGender = (typeof TARGET_GENDERS)[number];
 export const SURVEY_STATUSES = ['active', 'inactive', 'pending'] as const;
 export type SurveyStatus = (typeof SURVEY_STATUSES)[number];
 export const SURVEY_OPTION_KEYS = ['op1', 'op2', 'op3', 'op4'] as const;
 export type SurveyOptionKey = (typeof SURVEY_OPTION_KEYS)[number];
+/** The two statuses an owner switches a survey or an ad between. */
+export const OWNER_STATUSES = ['active', 'inactive'] as const;
+export type OwnerStatus = (typeof OWNER_STATUSES)[number];
 
 /** A survey's status can be switched only while the balance is at least this many coins. */
 export const surveyStatusMinCoins = 10;
@@ -16,12 +22,10 @@ export const coinsPerTarget = 2;
 const QUESTION_MAX = 500;
 const OPTION_MAX = 200;
 
-/** Audience gender of surveys and ads. */
-export const TargetGenderSchema = T.Choice(['all', 'male', 'female'] as const satisfies readonly TargetGender[]);
+export const TargetGenderSchema = T.Choice(TARGET_GENDERS);
 export const SurveyStatusSchema = T.Choice(SURVEY_STATUSES);
 export const SurveyOptionKeySchema = T.Choice(SURVEY_OPTION_KEYS);
-/** The two statuses an owner switches between. */
-export const OwnerStatusSchema = T.Choice(['active', 'inactive'] as const);
+export const OwnerStatusSchema = T.Choice(OWNER_STATUSES);
 
 /** The date picker's ISO text; only its day counts. */
 export const DateText = T.String({ maxLength: 64, pattern: '^\\d{4}-\\d{2}-\\d{2}' });

@@ -9,6 +9,14 @@ import { startServer, type RunningServer } from './index.js';
 import { userRoom } from './services/realtime.js';
 import { tempDir, testRedisUrl } from './testing/helpers.js';
 
+/** The service with probe events of the tests' own, which the contract does not list. */
+function untyped(on: RunningServer) {
+  return on.services.realtime as unknown as {
+    nsp: { to(room: string): { emit(event: string, payload: unknown): void } };
+    emitToUser(userId: string, event: string, payload?: unknown): void;
+  };
+}
+
 // Two server processes behind one address, in one test process: they share Redis and the token
 // secret. Each keeps its own database here, so an account is copied to both, as one shared
 // database would hold it.
@@ -84,7 +92,7 @@ describe.skipIf(!testRedisUrl)('several servers sharing Redis', () => {
     const socket = await connect(user.token, b);
     const heard: unknown[] = [];
     socket.on('ping-from-a', (payload) => heard.push(payload));
-    a.services.realtime.emitToUser(user.id, 'ping-from-a', { n: 1 });
+    untyped(a).emitToUser(user.id, 'ping-from-a', { n: 1 });
     await eventually(() => heard.length === 1);
     expect(heard).toEqual([{ n: 1 }]);
   });
@@ -100,7 +108,7 @@ describe.skipIf(!testRedisUrl)('several servers sharing Redis', () => {
     expect(await inRoom()).toEqual([user.id]);
     const heard: unknown[] = [];
     socket.on('said', (payload) => heard.push(payload));
-    a.services.realtime.nsp.to(roomId).emit('said', 'hello');
+    untyped(a).nsp.to(roomId).emit('said', 'hello');
     await eventually(() => heard.length === 1);
 
     socket.emit('leaveChat', { roomId });

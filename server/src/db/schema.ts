@@ -1,4 +1,16 @@
-import type { MessageType, OrderStatus, ProductStatus, RequestStatus } from '@kavanto/contract';
+import type {
+  AdAction,
+  AdFileType,
+  AdLocationTarget,
+  AdPaymentStatus,
+  AdStatus,
+  MessageType,
+  OrderStatus,
+  ProductStatus,
+  RequestStatus,
+  SurveyStatus,
+  TargetGender,
+} from '@kavanto/contract';
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
 
 export interface UsersTable {
@@ -69,9 +81,9 @@ export interface SurveysTable {
   /** Opaque 24-hex id, the survey's `_id` on the wire. */
   id: string;
   user_id: string;
-  status: 'active' | 'inactive' | 'pending';
+  status: SurveyStatus;
   place: string | null;
-  gender: 'all' | 'male' | 'female';
+  gender: TargetGender;
   age_from: number;
   age_to: number;
   /** YYYY-MM-DD, in UTC; the survey runs through the whole of both days. */
@@ -142,15 +154,15 @@ export interface AdsTable {
   /** Opaque 24-hex id, the ad's `_id` on the wire. */
   id: string;
   user_id: string;
-  status: 'active' | 'inactive';
-  payment_status: 'incomplete' | 'paid';
+  status: AdStatus;
+  payment_status: AdPaymentStatus;
   paid_amount: number | null;
   paid_at: string | null;
   category: string;
-  gender: 'all' | 'male' | 'female';
+  gender: TargetGender;
   age_from: number;
   age_to: number;
-  location_target: 'wholeWorld' | 'limitedLocations';
+  location_target: AdLocationTarget;
   placename: string | null;
   lat: number | null;
   lng: number | null;
@@ -167,9 +179,9 @@ export interface AdsTable {
   views: ColumnType<number, number | undefined, number>;
   clicks: ColumnType<number, number | undefined, number>;
   language: string | null;
-  action: 'profile' | 'link';
+  action: AdAction;
   link: string | null;
-  media_type: 'photo' | 'video';
+  media_type: AdFileType;
   /** Generated name of the stored upload. */
   file_name: string;
   created_at: string;

@@ -279,6 +279,44 @@ describe('messages over the socket', () => {
     expect(await messageCount(convId)).toBe(0);
   });
 
+  it.each([
+    ['newMessagewithimg', 'a time as a number', (c: string, a: User) => ({ ...text(c, a, 'hi'), mesTime: 5 }), 'mesTime'],
+    ['newMessagewithimg', 'a text as a list', (c: string, a: User) => ({ ...text(c, a, 'hi'), message: ['hi'] }), 'message'],
+    ['newMessagewithimg', 'a conversation as a list', (c: string, a: User) => ({ ...text(c, a, 'hi'), roomId: [c] }), 'roomId'],
+    ['newMessagewithimg', 'a null sender', (c: string, a: User) => ({ ...text(c, a, 'hi'), senderId: null }), 'senderId'],
+    ['newMessagewithlocation', 'a position as a number', (c: string, a: User) => ({ roomId: c, senderId: a.id, message: 40.5, mesType: 'location' }), 'message'],
+    ['newMessagewithlocation', 'a kind as a number', (c: string, a: User) => ({ roomId: c, senderId: a.id, message: '40.5-----3.25', mesType: 1 }), 'mesType'],
+  ] as const)('%s refuses %s against its schema, relaying and storing nothing', async (event, _what, make, field) => {
+    const a = await account();
+    const b = await account();
+    const convId = await convOf(a, b);
+    const [sa, sb] = await Promise.all([connect(a), connect(b)]);
+    sa.emit('joinChat', { roomId: convId });
+    await settled();
+    const got = [collect(sa, 'newPrivateMessage'), collect(sb, 'newPrivateMessage')];
+    expect(await send(sa, event, make(convId, a))).toEqual({ ok: false, message: expect.stringMatching(new RegExp(`^payload/${field} must `)) });
+    expect(await Promise.all(got)).toEqual([[], []]);
+    expect(await messageCount(convId)).toBe(0);
+  });
+
+  it.each([
+    ['joinChat', 'a conversation as a list', (c: string) => ({ roomId: [c] }), false],
+    ['joinChat', 'a conversation as a number', () => ({ roomId: 24 }), false],
+    ['leaveChat', 'a conversation as a list', (c: string) => ({ roomId: [c] }), true],
+    ['leaveChat', 'no conversation', () => ({}), true],
+  ] as const)('%s refuses %s against its schema, joining or leaving nothing', async (event, _what, make, joinedBefore) => {
+    const a = await account();
+    const b = await account();
+    const convId = await convOf(a, b);
+    const sa = await connect(a);
+    if (joinedBefore) expect(await send(sa, 'joinChat', { roomId: convId })).toEqual({ ok: true });
+    expect(await send(sa, event, make(convId))).toEqual({ ok: false, message: expect.stringMatching(/^payload(\/roomId)? must /) });
+    // Only the conversation's room: the own room gets the pair's events anyway.
+    const inRoom = collect(sa, 'convDeleted');
+    server.services.realtime.nsp.to(convId).emit('convDeleted', { convId });
+    expect(await inRoom).toHaveLength(joinedBefore ? 1 : 0);
+  });
+
   it('accepts a text of exactly 5,000 characters and a position with negative coordinates', async () => {
     const a = await account();
     const b = await account();

@@ -12,12 +12,10 @@ import { originalNameOf, type FileKind } from '../services/file-types.js';
 import { userRoom, type Sender } from '../services/realtime.js';
 
 /** The payload of a socket message, checked against its sender. */
-function outgoing(payload: unknown, senderId: string): OutgoingMessage {
-  if (typeof payload !== 'object' || payload === null) throw invalid('The message is missing');
-  const p = payload as Partial<Record<keyof OutgoingMessage, unknown>>;
-  if (typeof p.roomId !== 'string' || !p.roomId) throw invalid('The conversation is missing');
+function outgoing(p: OutgoingMessage, senderId: string): OutgoingMessage {
+  if (!p.roomId) throw invalid('The conversation is missing');
   if (p.senderId !== undefined && p.senderId !== senderId) throw forbidden('Messages are sent in your own name only');
-  return p as OutgoingMessage;
+  return p;
 }
 
 /** Conversations, history, messages over the socket and as uploads, blocks. */
@@ -79,14 +77,14 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
 
   serve(app, chatApi.getMyConvs, async (request) => ({ convs: await chat.conversationsOf(accountOf(request).id, imageBase(config, request)) }));
 
-  const onMessage = (mesType: StoredType) => async (payload: unknown, { userId, answer }: Sender) => {
+  const onMessage = (mesType: StoredType) => async (payload: OutgoingMessage, { userId, answer }: Sender) => {
     let message: ChatMessage;
     try {
       const p = outgoing(payload, userId);
       // Only text travels as "newMessagewithimg": pictures and documents come as uploads.
       if (mesType === 'text' && p.mesType !== undefined && p.mesType !== 'text') throw invalid('Send files as uploads');
       if (mesType === 'location' && p.mesType !== undefined && p.mesType !== 'location') throw invalid('mesType must be "location"');
-      message = await chat.post(userId, { convId: p.roomId, mesType, message: p.message as string });
+      message = await chat.post(userId, { convId: p.roomId, mesType, message: p.message });
     } catch (error) {
       if (!(error instanceof DomainError)) app.log.error({ err: error }, 'storing a chat message failed');
       return answer({ ok: false, message: error instanceof Error ? error.message : 'refused' });
@@ -97,9 +95,8 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
   realtime.onEvent(chatEvents.newMessagewithimg, onMessage('text'), { limit: 'messages' });
   realtime.onEvent(chatEvents.newMessagewithlocation, onMessage('location'), { limit: 'messages' });
 
-  realtime.onEvent(chatEvents.leaveChat, (payload, { socket, userId }) => {
-    const roomId = (payload as { roomId?: unknown } | null)?.roomId;
+  realtime.onEvent(chatEvents.leaveChat, ({ roomId }, { socket, userId }) => {
     // The user's own room stays: pushes and the chats list depend on it.
-    if (typeof roomId === 'string' && roomId && roomId !== userRoom(userId)) void socket.leave(roomId);
+    if (roomId && roomId !== userRoom(userId)) void socket.leave(roomId);
   });
 };

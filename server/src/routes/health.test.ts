@@ -11,7 +11,7 @@ import { loadConfig } from '../config.js';
 import { seedAccount, tempDir, testApp, testRedisUrl, type TestApp } from '../testing/helpers.js';
 
 async function emitAndWait(t: TestApp): Promise<void> {
-  t.app.services.realtime.emitToUser('someone', 'anything');
+  (t.app.services.realtime as unknown as { emitToUser(userId: string, event: string): void }).emitToUser('someone', 'anything');
   await new Promise((resolve) => setTimeout(resolve, 500));
 }
 

@@ -322,6 +322,24 @@ describe('map socket events', () => {
     expect(await row(victim.id)).toMatchObject({ map_lat: IZMIR.lat, map_lng: IZMIR.lng, location_mode: 'fixedLocation' });
   });
 
+  it.each([
+    ['onLocationChange', 'a latitude as text', (id: string) => ({ id, location: { lat: '39.9', lng: 32.8 } }), 'location/lat'],
+    ['onLocationChange', 'no longitude', (id: string) => ({ id, location: { lat: 39.9 } }), 'location'],
+    ['onLocationChange', 'an id as a list', (id: string) => ({ id: [id], location: ANKARA }), 'id'],
+    ['removeMarker', 'an id as a list', (id: string) => ({ id: [id] }), 'id'],
+    ['removeMarker', 'no id', () => ({}), ''],
+  ] as const)('%s refuses %s against its schema: nothing stored, nothing relayed', async (event, _what, make, field) => {
+    const me = await user();
+    await setRow(me.id, { location_mode: 'liveLocation', map_lat: IZMIR.lat, map_lng: IZMIR.lng });
+    const watcher = await listener((await user()).token);
+    const { socket } = await listener(me.token);
+    const ack = await socket.timeout(2000).emitWithAck(event, make(me.id));
+    expect(ack).toEqual({ ok: false, message: expect.stringMatching(new RegExp(`^payload${field && `/${field}`} must `)) });
+    await settle();
+    expect(watcher.about(me.id)).toEqual([]);
+    expect(await row(me.id)).toMatchObject({ map_lat: IZMIR.lat, map_lng: IZMIR.lng, location_mode: 'liveLocation' });
+  });
+
   it('stores and relays a burst of positions a few at a time, ending on the latest', async () => {
     const me = await user();
     await setRow(me.id, { location_mode: 'fixedLocation', map_lat: IZMIR.lat, map_lng: IZMIR.lng });

@@ -7,8 +7,8 @@ import { imageBase, sharedImageBase, socketImageBase } from '../http/public-url.
 import { isGeoPoint } from '../services/locations.js';
 
 /** The payload's `id` when it names the socket's own user; anyone else's is not ours to move. */
-function ownId(payload: unknown, userId: string): boolean {
-  return typeof payload === 'object' && payload !== null && (payload as { id?: unknown }).id === userId;
+function ownId(payload: { id: string }, userId: string): boolean {
+  return payload.id === userId;
 }
 
 /** Position reports, the home map's list, the location mode and the map's socket events. */
@@ -31,7 +31,7 @@ export const locationRoutes: FastifyPluginAsync = async (app) => {
   });
 
   realtime.onEvent(locationEvents.onLocationChange, (payload, { socket, userId }) => {
-    const location = (payload as { location?: unknown } | null)?.location;
+    const { location } = payload;
     if (!ownId(payload, userId) || !isGeoPoint(location)) return;
     locations.moveOnMap(userId, { lat: location.lat, lng: location.lng }, socketImageBase(app.config, socket)).catch((error: unknown) => {
       app.log.error({ err: error }, 'storing a map position failed');

@@ -5,6 +5,8 @@ import {
   type BlockedUserRecord,
   type ChatMessage,
   type Conversation,
+  type ToClientArgs,
+  type ToClientEventName,
   type UserBlock,
 } from '@kavanto/contract';
 import { sql } from 'kysely';
@@ -127,7 +129,7 @@ function pushBody(message: ChatMessage): string {
 interface MessageRow {
   id: string;
   sender_id: string;
-  mes_type: string;
+  mes_type: StoredType;
   message: string;
   original_name: string | null;
   created_at: string;
@@ -195,10 +197,10 @@ export function createChat(
   };
 
   /** One emit to the pair's rooms and the conversation's: every connection gets one copy. */
-  const announce = (users: string[], convId: string | undefined, event: string, payload: unknown) => {
+  const announce = <E extends ToClientEventName>(users: string[], convId: string | undefined, event: E, ...payload: ToClientArgs<E>) => {
     const rooms = users.map(userRoom);
     if (convId) rooms.push(convId);
-    realtime.nsp.to(rooms).emit(event, payload);
+    realtime.nsp.to(rooms).emit(event, ...payload);
   };
 
   const pairConversationId = async (a: string, b: string) => {
@@ -389,7 +391,7 @@ export function createChat(
               messageOf(convId, {
                 id: row.m_id as string,
                 sender_id: row.m_sender_id as string,
-                mes_type: row.m_mes_type as string,
+                mes_type: row.m_mes_type as StoredType,
                 message: row.m_message as string,
                 original_name: row.m_original_name as string | null,
                 created_at: row.m_created_at as string,

@@ -5,8 +5,8 @@ import {
   type GeoPoint,
   type LocationMode,
   type MapLocation,
-  type PositionUpdate,
-  type RemoveMarkerPayload,
+  type ToClientArgs,
+  type ToClientEventName,
 } from '@kavanto/contract';
 
 import { engineOf, type Db, type UserRow, type UserUpdate } from '../db/index.js';
@@ -74,7 +74,7 @@ function mapLocation(user: UserRow, location: GeoPoint, rating: Rating | undefin
  * "removeMarker".
  */
 export function createLocations(db: Db, realtime: Realtime, ratings: RatingLookup): Locations {
-  const emit = (event: string, payload: MapLocation | PositionUpdate | RemoveMarkerPayload) => realtime.nsp.emit(event, payload);
+  const emit = <E extends ToClientEventName>(event: E, ...payload: ToClientArgs<E>) => realtime.nsp.emit(event, ...payload);
 
   // One transaction per change, so that a position and a mode switch arriving together cannot
   // interleave their reads and writes.

@@ -1,5 +1,5 @@
 
-import { SocketEvents, type WebPush } from '@kavanto/contract';
+import { allToServerEvents, SocketEvents, type PushPayload, type WebPush } from '@kavanto/contract';
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -56,6 +56,18 @@ function collect<T>(socket: Socket, event: string, ms = 150): Promise<T[]> {
 
 /** A round trip, so that events the socket emitted before have been handled by the server. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+/** The service with probe events of the tests' own, which the contract does not list. */
+function probes(on: RunningServer) {
+  const untyped = on.services.realtime as unknown as {
+    nsp: { to(room: string): { emit(event: string, payload: unknown): void } };
+    emitToUser(userId: string, event: string, payload: unknown): void;
+  };
+  return {
+    emitToRoom: (roomId: string, event: string, payload: unknown) => untyped.nsp.to(roomId).emit(event, payload),
+    emitToUser: (userId: string, event: string, payload: unknown) => untyped.emitToUser(userId, event, payload),
+  };
+}
 
 type Ack = { ok: boolean; message?: string; code?: number };
 const join = (socket: Socket, roomId: string): Promise<Ack> => socket.timeout(2000).emitWithAck(SocketEvents.joinChat, { roomId });
@@ -116,8 +128,8 @@ describe('rooms', () => {
     socket.emit(SocketEvents.joinChat, { roomId: 'conv-other' });
     await settled();
     const inAllowed = collect(socket, 'ping-room');
-    server.services.realtime.nsp.to('conv-carol').emit('ping-room', 1);
-    server.services.realtime.nsp.to('conv-other').emit('ping-room', 2);
+    probes(server).emitToRoom('conv-carol', 'ping-room', 1);
+    probes(server).emitToRoom('conv-other', 'ping-room', 2);
     expect(await inAllowed).toEqual([1]);
   });
 
@@ -127,14 +139,44 @@ describe('rooms', () => {
     const socket = await connect(newcomer.token);
     expect(await join(socket, 'conv-newcomer')).toEqual({ ok: false, message: expect.stringMatching(/confirm/i), code: 3 });
     const before = collect(socket, 'ping-newcomer');
-    server.services.realtime.nsp.to('conv-newcomer').emit('ping-newcomer', 1);
+    probes(server).emitToRoom('conv-newcomer', 'ping-newcomer', 1);
     expect(await before).toEqual([]);
 
     await server.services.accounts.update(newcomer.id, { is_verified: 1 });
     expect(await join(socket, 'conv-newcomer')).toEqual({ ok: true });
     const after = collect(socket, 'ping-newcomer');
-    server.services.realtime.nsp.to('conv-newcomer').emit('ping-newcomer', 2);
+    probes(server).emitToRoom('conv-newcomer', 'ping-newcomer', 2);
     expect(await after).toEqual([2]);
+  });
+});
+
+describe('payloads', () => {
+  // Shapes no event of the app takes; every event is covered as soon as the contract declares it.
+  const malformed: Array<[string, unknown]> = [
+    ['null', null],
+    ['a number', 42],
+    ['a text', 'roomId'],
+    ['a list', []],
+    ['an empty object', {}],
+  ];
+  const cases = allToServerEvents().flatMap((event) => malformed.map(([what, payload]) => [event.name, what, payload] as const));
+
+  it('cover every event the app sends', () => {
+    expect(new Set(cases.map(([name]) => name))).toEqual(
+      new Set(['joinChat', 'leaveChat', 'newMessagewithimg', 'newMessagewithlocation', 'onLocationChange', 'removeMarker']),
+    );
+  });
+
+  it.each(cases)('%s refuses %s with an error acknowledgement naming what is wrong', async (name, _what, payload) => {
+    const socket = await connect((await account()).token);
+    const ack: Ack = await socket.timeout(2000).emitWithAck(name, payload);
+    expect(ack).toEqual({ ok: false, message: expect.stringMatching(/^payload\b.* must /) });
+  });
+
+  it('answers an account that may not send the event with its sign-in refusal, not with what is wrong in the payload', async () => {
+    const socket = await connect((await account(server, false)).token);
+    const ack: Ack = await socket.timeout(2000).emitWithAck(SocketEvents.joinChat, { roomId: 7 });
+    expect(ack).toEqual({ ok: false, message: expect.stringMatching(/confirm/i), code: 3 });
   });
 });
 
@@ -179,7 +221,7 @@ describe('limits', () => {
     expect(await join(socket, 'room-5')).toEqual({ ok: true });
     expect(await join(socket, 'room-4')).toMatchObject({ ok: false });
     const pings = collect(socket, 'ping-room');
-    for (const i of [1, 2, 3, 4, 5, 6]) limited.services.realtime.nsp.to(`room-${i}`).emit('ping-room', i);
+    for (const i of [1, 2, 3, 4, 5, 6]) probes(limited).emitToRoom(`room-${i}`, 'ping-room', i);
     expect(await pings).toEqual([1, 2, 3, 5]);
   });
 
@@ -200,7 +242,7 @@ describe('limits', () => {
     // The sockets left open still get the account's events.
     const open = mine.filter((s, i) => stillOpen[i] && namespaces[i] === '/api');
     const got = open.map((s) => collect(s, 'ping-user'));
-    limited.services.realtime.emitToUser(user.id, 'ping-user', 1);
+    probes(limited).emitToUser(user.id, 'ping-user', 1);
     expect(await Promise.all(got)).toEqual(open.map(() => [1]));
   });
 });
@@ -219,7 +261,7 @@ describe('web push', () => {
 
     const atDave = collect<WebPush>(daveSocket, SocketEvents.webPush);
     const atEve = collect<WebPush>(eveSocket, SocketEvents.webPush);
-    const data = { notType: 'message', convId: 'c1', senderId: eve.id, senderName: 'Eve & Co' };
+    const data: PushPayload = { notType: 'message', convId: 'c1', senderId: eve.id, senderName: 'Eve & Co' };
     const result = await push.send(dave.id, { title: 'Eve', body: 'hi', channelId: '123', data });
 
     expect(result).toEqual({ web: true, native: 1 });

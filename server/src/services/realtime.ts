@@ -1,8 +1,20 @@
 import type { Server as HttpServer } from 'node:http';
 
-import { accountEvents, SocketEvents, type AuthMode, type SocketEvent } from '@kavanto/contract';
+import {
+  accountEvents,
+  SocketEvents,
+  type AuthMode,
+  type PayloadOf,
+  type SocketAck,
+  type SocketEventOf,
+  type ToClientArgs,
+  type ToClientEventName,
+  type ToClientEvents,
+  type ToServerEvents,
+} from '@kavanto/contract';
 import type { FastifyBaseLogger } from 'fastify';
 import { Server, type Namespace, type ServerOptions, type Socket } from 'socket.io';
+import { Compile, type Validator } from 'typebox/compile';
 
 import type { RateCounter } from './rate-counter.js';
 
@@ -16,21 +28,26 @@ export interface Refusal {
   code?: number;
 }
 
-/** What an event's acknowledgement carries: `ok`, and the reason when the event was refused. */
-export type Ack = ({ ok: true } & Record<string, unknown>) | ({ ok: false } & Refusal);
 /** Sends the acknowledgement; does nothing when the client asked for none. */
-export type Answer = (ack: Ack) => void;
-/** Where an event came from, and how to acknowledge it. */
-export interface Sender {
-  socket: Socket;
-  userId: string;
-  answer: Answer;
-}
-/** What a signed-in socket carries. */
+export type Answer = (ack: SocketAck) => void;
+
 interface SocketData {
   userId: string;
 }
-export type EventHandler = (payload: unknown, sender: Sender) => void | Promise<void>;
+export type RealtimeServer = Server<ToServerEvents, ToClientEvents, Record<string, never>, SocketData>;
+export type RealtimeNamespace = Namespace<ToServerEvents, ToClientEvents, Record<string, never>, SocketData>;
+export type RealtimeSocket = Socket<ToServerEvents, ToClientEvents, Record<string, never>, SocketData>;
+
+/** Where an event came from, and how to acknowledge it. */
+export interface Sender {
+  socket: RealtimeSocket;
+  userId: string;
+  answer: Answer;
+}
+/** An event the app sends, as the contract declares it. */
+export type IncomingEvent = SocketEventOf<'toServer'>;
+/** Handles a payload that has passed its event's schema. */
+export type EventHandler<E extends IncomingEvent> = (payload: PayloadOf<E>, sender: Sender) => void | Promise<void>;
 
 /** The kinds of events counted per socket, each against its own budget. */
 export type LimitKind = 'messages' | 'joins';
@@ -40,19 +57,20 @@ const TOO_MANY: Record<LimitKind, string> = {
 };
 
 export interface Realtime {
-  readonly io: Server;
-  readonly nsp: Namespace;
-  emitToUser(userId: string, event: string, payload?: unknown): void;
+  readonly io: RealtimeServer;
+  readonly nsp: RealtimeNamespace;
+  emitToUser<E extends ToClientEventName>(userId: string, event: E, ...payload: ToClientArgs<E>): void;
   /** Tells the user's app that its token's claims are out of date, so it fetches a new one. */
   profileChanged(userId: string): void;
   /** Rooms beyond the user's own (conversations) become joinable when some check allows them. */
   addRoomCheck(check: RoomCheck): void;
   canJoinRoom(userId: string, roomId: string): Promise<boolean>;
   /**
-   * Routes add the socket events they receive here. Each event is checked against its
-   * sign-in mode, read afresh every time, and an event of a limited kind is counted first.
+   * Later features add the socket events they receive here. An event of a limited kind is counted
+   * first; then each is checked against its sign-in mode, read afresh every time, and its payload
+   * against the event's schema. The handler runs only when all of them pass.
    */
-  onEvent(event: SocketEvent, handler: EventHandler, options?: { limit?: LimitKind }): void;
+  onEvent<E extends IncomingEvent>(event: E, handler: EventHandler<E>, options?: { limit?: LimitKind }): void;
   disconnectUser(userId: string): void;
   close(): Promise<void>;
 }
@@ -73,7 +91,7 @@ export function createRealtime(
     adapter?: ServerOptions['adapter'];
   },
 ): Realtime {
-  const io = new Server(httpServer, {
+  const io: RealtimeServer = new Server(httpServer, {
     path: '/socket.io',
     cors: { origin: options.corsOrigins },
     serveClient: false,
@@ -81,11 +99,12 @@ export function createRealtime(
   });
   const nsp = io.of('/api');
   const roomChecks: RoomCheck[] = [];
-  const events: Array<{ event: SocketEvent; handler: EventHandler; limit?: LimitKind }> = [];
+  // Each event's handler behind its payload check.
+  const events: Array<{ event: IncomingEvent; handle: (payload: unknown, sender: Sender) => void | Promise<void>; limit?: LimitKind }> = [];
   // Each account's open sockets, oldest first.
-  const socketsOf = new Map<string, Set<Socket>>();
+  const socketsOf = new Map<string, Set<RealtimeSocket>>();
 
-  const authenticate = (socket: Socket, next: (error?: Error) => void) => {
+  const authenticate = (socket: RealtimeSocket, next: (error?: Error) => void) => {
     const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
     if (typeof token !== 'string' || !token) return next(new Error('unauthorized'));
     options.checkToken(token).then(
@@ -104,8 +123,8 @@ export function createRealtime(
   const realtime: Realtime = {
     io,
     nsp,
-    emitToUser(userId, event, payload) {
-      nsp.to(userRoom(userId)).emit(event, payload);
+    emitToUser(userId, event, ...payload) {
+      nsp.to(userRoom(userId)).emit(event, ...payload);
     },
     profileChanged(userId) {
       realtime.emitToUser(userId, SocketEvents.profileChanged(userId));
@@ -117,8 +136,14 @@ export function createRealtime(
       for (const check of roomChecks) if (await check(userId, roomId)) return true;
       return false;
     },
-    onEvent(event, handler, eventOptions = {}) {
-      events.push({ event, handler, limit: eventOptions.limit });
+    onEvent<E extends IncomingEvent>(event: E, handler: EventHandler<E>, eventOptions: { limit?: LimitKind } = {}) {
+      const schema: Validator<Record<string, never>, E['payload'], PayloadOf<E>> = Compile(event.payload);
+      const handle = (payload: unknown, sender: Sender) => {
+        if (schema.Check(payload)) return handler(payload, sender);
+        const [error] = schema.Errors(payload);
+        sender.answer({ ok: false, message: `payload${error?.instancePath ?? ''} ${error?.message ?? 'is not valid'}` });
+      };
+      events.push({ event, handle, limit: eventOptions.limit });
     },
     disconnectUser(userId) {
       nsp.in(userRoom(userId)).disconnectSockets(true);
@@ -132,9 +157,9 @@ export function createRealtime(
   };
 
   /** Keeps the account within its number of sockets by closing its oldest. */
-  const track = (socket: Socket) => {
-    const userId = (socket.data as SocketData).userId;
-    const open = socketsOf.get(userId) ?? new Set<Socket>();
+  const track = (socket: RealtimeSocket) => {
+    const userId = socket.data.userId;
+    const open = socketsOf.get(userId) ?? new Set<RealtimeSocket>();
     socketsOf.set(userId, open);
     open.add(socket);
     socket.once('disconnect', () => {
@@ -152,10 +177,10 @@ export function createRealtime(
 
   // A socket's events are handled one at a time in the order sent: run side by side, on a
   // database with many connections a later message could be stored and relayed first.
-  const turns = new WeakMap<Socket, Promise<void>>();
-  const receive = (socket: Socket, { event, handler, limit }: (typeof events)[number]) => {
-    const userId = (socket.data as SocketData).userId;
-    const handle = async (payload: unknown, ack?: unknown) => {
+  const turns = new WeakMap<RealtimeSocket, Promise<void>>();
+  const receive = (socket: RealtimeSocket, { event, handle, limit }: (typeof events)[number]) => {
+    const userId = socket.data.userId;
+    const run = async (payload: unknown, ack?: unknown) => {
       let answered = false;
       const answer: Answer = (reply) => {
         if (answered || typeof ack !== 'function') return;
@@ -167,22 +192,21 @@ export function createRealtime(
         if (limit && !(await options.limits[limit].take(socket.id))) return answer({ ok: false, message: TOO_MANY[limit] });
         const refusal = await options.checkMode(userId, event.auth);
         if (refusal) return answer({ ok: false, message: refusal.message, code: refusal.code });
-        await handler(payload, { socket, userId, answer });
+        await handle(payload, { socket, userId, answer });
       } catch (error) {
         options.log.error({ err: error, event: event.name }, 'handling a socket event failed');
         answer({ ok: false, message: 'The server could not handle this; try again' });
       }
     };
     socket.on(event.name, (payload: unknown, ack?: unknown) => {
-      turns.set(socket, (turns.get(socket) ?? Promise.resolve()).then(() => handle(payload, ack)));
+      turns.set(socket, (turns.get(socket) ?? Promise.resolve()).then(() => run(payload, ack)));
     });
   };
 
   realtime.onEvent(
     accountEvents.joinChat,
-    async (payload, { socket, userId, answer }) => {
-      const roomId = (payload as { roomId?: unknown } | null | undefined)?.roomId;
-      if (typeof roomId !== 'string' || !roomId) return answer({ ok: false, message: 'The conversation is missing' });
+    async ({ roomId }, { socket, userId, answer }) => {
+      if (!roomId) return answer({ ok: false, message: 'The conversation is missing' });
       // The own id names the user room, which the socket is in already.
       if (roomId === userId) return answer({ ok: true });
       if (!(await realtime.canJoinRoom(userId, roomId))) return answer({ ok: false, message: 'No such conversation' });
@@ -193,7 +217,7 @@ export function createRealtime(
   );
 
   nsp.on('connection', (socket) => {
-    const userId = (socket.data as SocketData).userId;
+    const userId = socket.data.userId;
     void socket.join(userRoom(userId));
     track(socket);
     socket.once('disconnect', () => {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { chatApi, type BlockedUsersAnswer, type MessageUploadFields, type MyConvsAnswer } from '@kavanto/contract';
+import { chatApi, type MessageUploadFields } from '@kavanto/contract';
 
 import { ApiClient } from '../common/api/api-client';
 import { ApiUploads, type UploadFile } from '../common/api/api-uploads';
@@ -39,16 +39,15 @@ export class ChatData {
     return this.api.call(chatApi.removeBlockedUser, { body: { user2 } });
   }
 
-  // The wire schema types users loosely; the app reads them as the shared user summary.
-  myBlockedUsers(): Promise<BlockedUsersAnswer> {
-    return this.api.call(chatApi.myBlockedUsers) as Promise<BlockedUsersAnswer>;
+  myBlockedUsers() {
+    return this.api.call(chatApi.myBlockedUsers);
   }
 
   deleteConv(convId: string) {
     return this.api.call(chatApi.deleteConv, { body: { convId } });
   }
 
-  myConvs(): Promise<MyConvsAnswer> {
-    return this.api.call(chatApi.getMyConvs) as Promise<MyConvsAnswer>;
+  myConvs() {
+    return this.api.call(chatApi.getMyConvs);
   }
 }

@@ -1,13 +1,20 @@
 import { Injectable, InjectionToken, type Provider, inject } from '@angular/core';
-import { accountEvents, type JoinChatPayload } from '@kavanto/contract';
+import {
+  accountEvents,
+  type ToClientEventName,
+  type ToClientEvents,
+  type ToServerArgs,
+  type ToServerEventName,
+  type ToServerEvents,
+} from '@kavanto/contract';
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 
 import { environment } from '../../environments/environment';
 import { StoredSession } from '../auth/stored-session';
 import { WebPushFeed } from '../platform/push';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each event's listener takes that event's own arguments, as socket.io types them
-type Listener = (...args: any[]) => void;
+type ServerSocket = Socket<ToClientEvents, ToServerEvents>;
+type AnyListener = ToClientEvents[ToClientEventName];
 
 export type SocketClient = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;
 
@@ -28,10 +35,10 @@ export class AppSocket {
   private readonly storedSession = inject(StoredSession);
   private readonly client = inject(SOCKET_CLIENT);
   private readonly rooms = new Set<string>();
-  private readonly listeners: Array<[string, Listener]> = [];
-  private readonly queued: Array<[string, unknown]> = [];
-  private socket?: Socket;
-  private loading?: Promise<Socket>;
+  private readonly listeners: Array<[ToClientEventName, AnyListener]> = [];
+  private readonly queued: Array<[ToServerEventName, ToServerArgs<ToServerEventName>]> = [];
+  private socket?: ServerSocket;
+  private loading?: Promise<ServerSocket>;
   /** The own room joined for the user signed in now; a sign-out starts afresh. */
   private session?: Promise<string | undefined>;
   private signOuts = 0;
@@ -68,11 +75,15 @@ export class AppSocket {
     this.socket?.disconnect();
   }
 
-  emit(event: string, payload?: unknown): void {
-    if (event === accountEvents.joinChat.name) this.rooms.add((payload as JoinChatPayload).roomId);
-    if (event === 'leaveChat') this.rooms.delete((payload as JoinChatPayload | undefined)?.roomId ?? '');
-    if (this.socket) this.socket.emit(event, payload);
-    else this.queued.push([event, payload]);
+  // Each method pairs an event with its own payload or listener; the bodies handle any pair.
+  emit<E extends ToServerEventName>(event: E, ...args: ToServerArgs<E>): void;
+  emit(event: ToServerEventName, ...args: ToServerArgs<ToServerEventName>): void {
+    const [payload] = args;
+    if (event === accountEvents.joinChat.name && 'roomId' in payload) this.rooms.add(payload.roomId);
+    // Spelt here, and checked against the contract's names, so that the chat events stay out of the first load.
+    if (event === ('leaveChat' satisfies ToServerEventName) && 'roomId' in payload) this.rooms.delete(payload.roomId);
+    if (this.socket) this.socket.emit(event, ...args);
+    else this.queued.push([event, args]);
   }
 
   /**
@@ -80,18 +91,22 @@ export class AppSocket {
    * connection included; the event is then dropped, so it cannot arrive after the sender was told
    * it failed.
    */
-  async send(event: string, payload: unknown, ms: number): Promise<unknown> {
+  async send<E extends ToServerEventName>(event: E, payload: ToServerArgs<E>[0], ms: number): Promise<unknown> {
     const deadline = Date.now() + ms;
     const socket = await this.load();
-    return socket.timeout(Math.max(0, deadline - Date.now())).emitWithAck(event, payload);
+    // The event's own payload, checked by the signature; socket.io's acknowledgement types can't follow a generic event.
+    const timed = socket.timeout(Math.max(0, deadline - Date.now())) as unknown as { emitWithAck(e: string, p: unknown): Promise<unknown> };
+    return timed.emitWithAck(event, payload);
   }
 
-  on(event: string, listener: Listener): void {
+  on<E extends ToClientEventName>(event: E, listener: ToClientEvents[E]): void;
+  on(event: ToClientEventName, listener: AnyListener): void {
     this.listeners.push([event, listener]);
     this.socket?.on(event, listener);
   }
 
-  off(event: string, listener?: Listener): void {
+  off<E extends ToClientEventName>(event: E, listener?: ToClientEvents[E]): void;
+  off(event: ToClientEventName, listener?: AnyListener): void {
     for (let i = this.listeners.length - 1; i >= 0; i--) {
       const [name, fn] = this.listeners[i];
       if (name === event && (!listener || fn === listener)) this.listeners.splice(i, 1);
@@ -100,7 +115,7 @@ export class AppSocket {
     else this.socket?.removeAllListeners(event);
   }
 
-  removeAllListeners(event: string): void {
+  removeAllListeners(event: ToClientEventName): void {
     this.off(event);
   }
 
@@ -126,9 +141,9 @@ export class AppSocket {
     });
   }
 
-  private load(): Promise<Socket> {
+  private load(): Promise<ServerSocket> {
     this.loading ??= this.client().then((io) => {
-      const socket = io(environment.url, {
+      const socket: ServerSocket = io(environment.url, {
         autoConnect: false,
         auth: (cb) => {
           void this.storedSession.read().then((stored) => cb({ token: stored?.token ?? '' }));
@@ -138,7 +153,7 @@ export class AppSocket {
         for (const roomId of this.rooms) socket.emit(accountEvents.joinChat.name, { roomId });
       });
       for (const [event, listener] of this.listeners) socket.on(event, listener);
-      for (const [event, payload] of this.queued.splice(0)) socket.emit(event, payload);
+      for (const [event, args] of this.queued.splice(0)) socket.emit(event, ...args);
       this.socket = socket;
       return socket;
     });

@@ -9,7 +9,16 @@ import type { IonTextarea } from '@ionic/angular/ion-textarea';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { chatEvents, type ChatMessage, type MessageType, type MessageUploadFields } from '@kavanto/contract';
+import {
+  accountEvents,
+  chatEvents,
+  type ChatMessage,
+  type MessageType,
+  type MessageUploadFields,
+  type ToClientEventName,
+  type ToServerArgs,
+  type ToServerEventName,
+} from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -124,7 +133,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   /** A text message is on its way to the server. */
   private sending = false;
   /** Listeners this screen added, so it removes exactly these. */
-  private readonly listeners: Array<[string, Listener]> = [];
+  private readonly listeners: Array<[ToClientEventName, Listener]> = [];
   private readonly myIdRead: Promise<void>;
   private entered = false;
   private destroyed = false;
@@ -158,7 +167,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     void this.socket.ensureConnected();
     if (this.id) {
       void this.loadFirstPage();
-      this.socket.emit(chatEvents.joinChat.name, { roomId: this.convId });
+      this.socket.emit(accountEvents.joinChat.name, { roomId: this.convId });
       this.listen(chatEvents.newPrivateMessage.name, (m) => this.onLiveMessage(m));
       this.listen(chatEvents.convDeleted.name, (p) => void this.onConvDeleted(p));
       this.listen(chatEvents.newBlockedUser.name, (p) => {
@@ -170,7 +179,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     }
   }
 
-  private listen(event: string, handler: Listener): void {
+  private listen(event: ToClientEventName, handler: Listener): void {
     const listener: Listener = (payload) => this.zone.run(() => handler(payload));
     this.listeners.push([event, listener]);
     this.socket.on(event, listener);
@@ -189,7 +198,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
 
   ionViewWillEnter(): void {
     // A screen shown again joins its room anew: another screen of the same chat may have left it.
-    if (this.entered && this.id) this.socket.emit(chatEvents.joinChat.name, { roomId: this.convId });
+    if (this.entered && this.id) this.socket.emit(accountEvents.joinChat.name, { roomId: this.convId });
     this.entered = true;
     void this.myIdRead.then(() => this.checkBlock());
   }
@@ -293,7 +302,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   }
 
   /** Whether the server acknowledged the message; when it did not, the toast tells the member. */
-  private async sendOrTell(event: string, payload: object): Promise<boolean> {
+  private async sendOrTell<E extends ToServerEventName>(event: E, payload: ToServerArgs<E>[0]): Promise<boolean> {
     try {
       const ack = await this.socket.send(event, payload, SEND_TIMEOUT_MS);
       if ((ack as { ok?: unknown } | null)?.ok === true) return true;

@@ -1,7 +1,7 @@
 import { Component, NgZone, type OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import { chatEvents, type Conversation } from '@kavanto/contract';
+import { accountEvents, chatEvents, type Conversation, type ToClientEventName } from '@kavanto/contract';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { handLeftOutline, trash } from 'ionicons/icons';
@@ -38,7 +38,7 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly zone = inject(NgZone);
   private readonly counts: Subscription;
-  private readonly listeners: Array<[string, Listener]> = [];
+  private readonly listeners: Array<[ToClientEventName, Listener]> = [];
   private reloadTimer?: ReturnType<typeof setTimeout>;
   /** Loads are numbered; an answer older than the one shown is dropped. */
   private lastLoad = 0;
@@ -71,13 +71,13 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
       return;
     }
     void this.socket.ensureConnected();
-    this.socket.emit(chatEvents.joinChat.name, { roomId: this.myId });
+    this.socket.emit(accountEvents.joinChat.name, { roomId: this.myId });
     void this.syncConvs();
     this.listen(chatEvents.newPrivateMessage.name);
     this.listen(chatEvents.convDeleted.name);
   }
 
-  private listen(event: string): void {
+  private listen(event: ToClientEventName): void {
     const listener: Listener = () => this.zone.run(() => this.scheduleSync());
     this.listeners.push([event, listener]);
     this.socket.on(event, listener);

@@ -48,7 +48,8 @@ type ProfileLink = UserProfile['socialAccounts'][number];
 const EMPTY_PROFILE: UserProfile = {
   _id: '',
   name: '',
-  accountType: '',
+  // Neither kind until the profile loads.
+  accountType: '' as unknown as UserProfile['accountType'],
   birthday: '',
   bio: '',
   email: '',

@@ -1,4 +1,4 @@
-import type { RequestGroup } from '@kavanto/contract';
+import type { RequestGroup, UserSummary } from '@kavanto/contract';
 import { describe, expect, it } from 'vitest';
 
 import { createAccountPage } from '../../account/edit-profile/account-page-harness';
@@ -7,7 +7,7 @@ import { NotificationService } from '../../common/notification.service';
 import { RevPipe } from './rev.pipe';
 import { Tab2Page, whenText } from './tab2.page';
 
-const ayse = { _id: 'u1', name: 'Ayse', accountType: 'personal', gender: 'female' };
+const ayse: UserSummary = { _id: 'u1', name: 'Ayse', accountType: 'personal', gender: 'female' };
 const group = (): RequestGroup => ({
   _id: 'g1',
   sender: ayse,

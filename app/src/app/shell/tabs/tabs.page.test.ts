@@ -186,7 +186,7 @@ describe('TabsPage', () => {
       expect(tree.root.children['primary'].segments.map((s) => s.path)).toEqual(['chat', 'u 2']);
     });
 
-    it.each([
+    it.each<[PushPayload, string[]]>([
       [{ notType: 'request' }, ['/tabs/tab2']],
       [{ notType: 'message', convId: '', senderId: 'u2', senderName: 'Ali' }, []],
       [{ notType: 'order' }, []],

@@ -1,10 +1,10 @@
-import { surveyStatusMinCoins } from '@kavanto/contract';
+import { surveyStatusMinCoins, type OwnerStatus } from '@kavanto/contract';
 
 /** What a tap on a card's edit control leads to, by the balance known at the tap. */
 export type StatusDialog =
   | { kind: 'lowBalance' }
   | { kind: 'pending' }
-  | { kind: 'confirm'; next: 'active' | 'inactive'; label: 'Active' | 'Inactive' };
+  | { kind: 'confirm'; next: OwnerStatus; label: 'Active' | 'Inactive' };
 
 export function statusDialog(status: string, coins: number): StatusDialog {
   if (!(coins >= surveyStatusMinCoins)) return { kind: 'lowBalance' };
