@@ -30,11 +30,11 @@ class HostForm {
 @Component({
   template: `
     <form [formGroup]="signup">
-      <app-name-field placeholder="SIGNUP.name" autocomplete="name" [errors]="nameErrors" />
+      <app-name-field label="SIGNUP.name" autocomplete="name" [errors]="nameErrors" />
       <app-birthday-field itemId="signup-day" label="SIGNUP.birthday" hint="SIGNUP.dayHint" dimmed [errors]="dayErrors" />
     </form>
     <form [formGroup]="editor">
-      <app-name-field placeholder="EDIT_PROFILE.name" />
+      <app-name-field label="EDIT_PROFILE.name" />
       <app-birthday-field itemId="editor-day" label="EDIT_PROFILE.birthday" done="EDIT_PROFILE.done" cancel="EDIT_PROFILE.cancel" />
     </form>
   `,
@@ -123,6 +123,8 @@ describe('shared form fields', () => {
         ['SIGNUP.name', 'name'],
         ['EDIT_PROFILE.name', null],
       ]);
+      // A key standing in a placeholder attribute outside the input would be found as the field by its placeholder.
+      expect(Array.from(signup.querySelectorAll('[placeholder]'), (e) => e.tagName)).toEqual([]);
       const row = (form: HTMLElement) => {
         const item = form.querySelector('ion-item[data-field="birthday"]')!;
         const modal = form.querySelector<HTMLElement & { trigger: string }>('ion-modal')!;

@@ -14,8 +14,11 @@ import { PARENT_FORM } from './parent-form';
   standalone: false,
 })
 export class NameFieldComponent {
-  /** Translation key of the placeholder, also the input's label. */
-  @Input({ required: true }) placeholder!: string;
+  /**
+   * Translation key of the input's label, also its placeholder. Not named `placeholder`: the key would
+   * then stand as a placeholder attribute on this element too.
+   */
+  @Input({ required: true }) label!: string;
   /** What the browser may fill in; none where the page offers nothing. */
   @Input() autocomplete: 'name' | 'organization' | null = null;
   @Input() errors: readonly string[] = [];
