@@ -23,7 +23,7 @@ export class BirthdayFieldComponent {
   private readonly form = inject(ControlContainer);
 
   /** Id of the row, which opens the picker; unique in the document. */
-  @Input({ required: true }) itemId!: string;
+  @Input({ required: true }) rowId!: string;
   /** Translation key of the row's label. */
   @Input({ required: true }) label!: string;
   /** Translation key shown while no day is picked. */

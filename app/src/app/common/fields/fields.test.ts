@@ -31,11 +31,11 @@ class HostForm {
   template: `
     <form [formGroup]="signup">
       <app-name-field label="SIGNUP.name" autocomplete="name" [errors]="nameErrors" />
-      <app-birthday-field itemId="signup-day" label="SIGNUP.birthday" hint="SIGNUP.dayHint" dimmed [errors]="dayErrors" />
+      <app-birthday-field rowId="signup-day" label="SIGNUP.birthday" hint="SIGNUP.dayHint" dimmed [errors]="dayErrors" />
     </form>
     <form [formGroup]="editor">
       <app-name-field label="EDIT_PROFILE.name" />
-      <app-birthday-field itemId="editor-day" label="EDIT_PROFILE.birthday" done="EDIT_PROFILE.done" cancel="EDIT_PROFILE.cancel" />
+      <app-birthday-field rowId="editor-day" label="EDIT_PROFILE.birthday" done="EDIT_PROFILE.done" cancel="EDIT_PROFILE.cancel" />
     </form>
   `,
   imports: [ReactiveFormsModule, FieldsModule],
