@@ -1,12 +1,8 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule, type Routes } from '@angular/router';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
@@ -25,10 +21,6 @@ const routes: Routes = [{ path: '', component: EditProfilePage }];
     ReactiveFormsModule,
     IonItem,
     IonInput,
-    IonLabel,
-    IonNote,
-    IonModal,
-    IonDatetime,
     IonSelect,
     IonSelectOption,
     RouterModule.forChild(routes),

@@ -1,11 +1,7 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { RouterModule, type Routes } from '@angular/router';
@@ -23,10 +19,6 @@ const routes: Routes = [{ path: '', component: Signup2Page }];
     ReactiveFormsModule,
     IonItem,
     IonInput,
-    IonLabel,
-    IonNote,
-    IonModal,
-    IonDatetime,
     IonSelect,
     IonSelectOption,
     RouterModule.forChild(routes),

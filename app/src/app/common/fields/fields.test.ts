@@ -26,6 +26,27 @@ class HostForm {
   codeErrors: string[] = [];
 }
 
+/** The personal sign-up's name and birthday rows beside the editor's, each page with its own form. */
+@Component({
+  template: `
+    <form [formGroup]="signup">
+      <app-name-field label="SIGNUP.name" autocomplete="name" [errors]="nameErrors" />
+      <app-birthday-field rowId="signup-day" label="SIGNUP.birthday" hint="SIGNUP.dayHint" dimmed [errors]="dayErrors" />
+    </form>
+    <form [formGroup]="editor">
+      <app-name-field label="EDIT_PROFILE.name" />
+      <app-birthday-field rowId="editor-day" label="EDIT_PROFILE.birthday" done="EDIT_PROFILE.done" cancel="EDIT_PROFILE.cancel" />
+    </form>
+  `,
+  imports: [ReactiveFormsModule, FieldsModule],
+})
+class HostPages {
+  readonly signup = new FormGroup({ name: new FormControl(''), birthday: new FormControl<string | null>(null) });
+  readonly editor = new FormGroup({ name: new FormControl('Ayşe'), birthday: new FormControl<string | null>(null) });
+  nameErrors: string[] = [];
+  dayErrors: string[] = [];
+}
+
 describe('shared form fields', () => {
   beforeEach(() => {
     TestBed.resetTestingModule();
@@ -81,5 +102,75 @@ describe('shared form fields', () => {
       ['oldPassword', ['A', 'B']],
       ['code', ['C']],
     ]);
+  });
+
+  describe('name and birthday rows', () => {
+    function renderPages() {
+      const fixture = TestBed.createComponent(HostPages);
+      fixture.detectChanges();
+      const [signup, editor] = Array.from(fixture.nativeElement.querySelectorAll('form')) as HTMLElement[];
+      const note = (form: HTMLElement) => form.querySelector<HTMLElement>('ion-item[data-field="birthday"] ion-note')!;
+      return { fixture, host: fixture.componentInstance, signup, editor, note };
+    }
+
+    it("draws each page's name input and birthday row, the picker opening from its own row", () => {
+      const { signup, editor } = renderPages();
+      const name = (form: HTMLElement) => {
+        const input = form.querySelector('ion-input[data-field="name"]')!;
+        return [input.getAttribute('aria-label'), input.getAttribute('autocomplete')];
+      };
+      expect([name(signup), name(editor)]).toEqual([
+        ['SIGNUP.name', 'name'],
+        ['EDIT_PROFILE.name', null],
+      ]);
+      // A key standing in a placeholder attribute outside the input would be found as the field by its placeholder.
+      expect(Array.from(signup.querySelectorAll('[placeholder]'), (e) => e.tagName)).toEqual([]);
+      const row = (form: HTMLElement) => {
+        const item = form.querySelector('ion-item[data-field="birthday"]')!;
+        const modal = form.querySelector<HTMLElement & { trigger: string }>('ion-modal')!;
+        // Ionic's label reports no text of its own until it has rendered, so its markup is read.
+        return [item.id, modal.trigger, item.querySelector('ion-label')!.innerHTML.replace(/<!--.*?-->/g, '')];
+      };
+      expect([row(signup), row(editor)]).toEqual([
+        ['signup-day', 'signup-day', 'SIGNUP.birthday'],
+        ['editor-day', 'editor-day', 'EDIT_PROFILE.birthday'],
+      ]);
+    });
+
+    it('shows the picked day, the hint while there is none, and dims them only where the page asks', () => {
+      const { fixture, host, signup, editor, note } = renderPages();
+      // Dimmed, the day keeps the colour Ionic gives notes: nothing of ours sets one.
+      const NOTE_COLOUR = getComputedStyle(document.body).color;
+      const look = (form: HTMLElement) => {
+        const style = getComputedStyle(note(form));
+        return [note(form).textContent, style.opacity, style.color];
+      };
+      expect([look(signup), look(editor)]).toEqual([
+        ['SIGNUP.dayHint', '0.5', NOTE_COLOUR],
+        ['', '', 'var(--ion-text-color)'],
+      ]);
+      host.signup.controls.birthday.setValue('1990-04-12T10:00:00');
+      host.editor.controls.birthday.setValue('1985-12-31T23:59:59.000Z');
+      fixture.detectChanges();
+      expect([look(signup), look(editor)]).toEqual([
+        ['12.04.1990', '', NOTE_COLOUR],
+        ['31.12.1985', '', 'var(--ion-text-color)'],
+      ]);
+    });
+
+    it("closing the picker counts as leaving the page's birthday, and its error lines show under the row", () => {
+      const { fixture, host, signup, editor } = renderPages();
+      signup.querySelector('ion-modal')!.dispatchEvent(new CustomEvent('didDismiss'));
+      expect([host.signup.controls.birthday.touched, host.editor.controls.birthday.touched, host.signup.controls.name.touched]).toEqual([true, false, false]);
+      host.dayErrors = ['SIGNUP.birthdayReq'];
+      host.nameErrors = ['SIGNUP.nameReq'];
+      fixture.detectChanges();
+      const boxes = Array.from(signup.querySelectorAll('[data-errors]'), (b) => [b.getAttribute('data-errors'), b.textContent]);
+      expect(boxes).toEqual([
+        ['name', 'SIGNUP.nameReq'],
+        ['birthday', 'SIGNUP.birthdayReq'],
+      ]);
+      expect(editor.querySelectorAll('[data-errors]')).toHaveLength(0);
+    });
   });
 });
