@@ -9,7 +9,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   businessOutline,
-  calendarOutline,
   callOutline,
   camera,
   checkmark,
@@ -17,12 +16,11 @@ import {
   image,
   informationCircleOutline,
   maleFemaleOutline,
-  personOutline,
   trash,
 } from 'ionicons/icons';
 
 import { AuthService } from '../../auth/auth.service';
-import { NAME_MAX_LENGTH, type FieldMessages, dayFirstLocale, dayText, nameValidators, shownErrors } from '../../auth/signup/signup-form';
+import { NAME_MAX_LENGTH, type FieldMessages, nameValidators, shownErrors } from '../../auth/signup/signup-form';
 import { StoredSession } from '../../auth/stored-session';
 import { UserService } from '../../auth/user.service';
 import {
@@ -122,7 +120,6 @@ export class EditProfilePage implements ViewDidEnter {
   readonly nameMaxLength = NAME_MAX_LENGTH;
   readonly bioMaxLength = BIO_MAX_LENGTH;
   readonly mobileMaxLength = MOBILE_MAX_LENGTH;
-  readonly pickerLocale = dayFirstLocale(this.translate.getCurrentLang() ?? undefined);
 
   /** Settles once the stored token has been read and the form filled. */
   private readonly loaded: Promise<void>;
@@ -130,10 +127,8 @@ export class EditProfilePage implements ViewDidEnter {
   constructor() {
     addIcons({
       checkmark,
-      personOutline,
       informationCircleOutline,
       callOutline,
-      calendarOutline,
       gridOutline,
       businessOutline,
       maleFemaleOutline,
@@ -178,20 +173,12 @@ export class EditProfilePage implements ViewDidEnter {
     return genderKey(value, 'EDIT_PROFILE');
   }
 
-  shownDay(iso: string | null | undefined): string {
-    return dayText(iso);
-  }
-
   /** Keys of the error lines under a field, once it has been changed or left. */
   errors(field: Field): string[] {
     const control = this.form.controls[field];
     const together = ANY_ERROR_LINES[field];
     if (together) return (control.dirty || control.touched) && control.errors ? [...together] : [];
     return shownErrors(control, RULE_LINES[field] ?? []);
-  }
-
-  birthdayClosed(): void {
-    this.form.controls.birthday.markAsTouched();
   }
 
   async loadToken(): Promise<void> {

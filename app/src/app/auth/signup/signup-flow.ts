@@ -4,14 +4,14 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { calendarOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { mailOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { logFailure } from '../../common/call-outcome';
 import { NetworkService } from '../../common/network.service';
 import { pageFeedback } from '../../common/page-feedback';
 import { AuthService, type SignupForm } from '../auth.service';
-import { type FieldMessages, dayFirstLocale, dayText, shownErrors } from './signup-form';
+import { type FieldMessages, shownErrors } from './signup-form';
 
 /** What the personal and the business sign-up screens share: error lines and the submit flow. */
 @Directive()
@@ -27,29 +27,18 @@ export abstract class SignupFlow implements OnDestroy {
 
   /** Kept up to date like on the login page; nothing here acts on it yet. */
   isOnline = false;
-  readonly pickerLocale = dayFirstLocale(this.translate.getCurrentLang() ?? undefined);
 
   private readonly online = inject(NetworkService)
     .getNetworkState()
     .subscribe((online) => (this.isOnline = online));
 
   constructor() {
-    addIcons({ personOutline, mailOutline, calendarOutline });
-  }
-
-  /** The picked day as "DD.MM.YYYY". */
-  shownDay(iso: string | null | undefined): string {
-    return dayText(iso);
+    addIcons({ mailOutline });
   }
 
   /** Keys of the error lines under a field, in the order of its rules. */
   errors(field: string): string[] {
     return shownErrors(this.credentials.get(field), this.messages[field] ?? []);
-  }
-
-  /** A picker closed without a choice counts as leaving the field. */
-  birthdayClosed(): void {
-    this.credentials.get('birthday')?.markAsTouched();
   }
 
   protected async send(request: SignupForm): Promise<void> {
