@@ -7,13 +7,21 @@
 //    Goal: the large conversation within 3 times the small one.
 // 3. GET /api/get-my-convs for a user with 5 and with 500 conversations (10 messages each): one
 //    query for the page, so about the same time.
+// With DATABASE_URL all three run again on PostgreSQL, in the same run (a schema of their own).
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { startServer } from '@kavanto/server';
-import { sql } from 'kysely';
 import { io } from 'socket.io-client';
+
+import { engines, freshDatabase } from './lib.mjs';
+
+// Kysely is installed for the server alone, not beside the benches: the copy the server runs on.
+const fromServer = createRequire(fileURLToPath(import.meta.resolve('@kavanto/server')));
+const { sql } = await import(pathToFileURL(fromServer.resolve('kysely')).href);
 
 const USERS = 200;
 const SENDS = 1_000;
@@ -29,13 +37,15 @@ const quantile = (values, q) => {
 };
 const ms = (n) => `${n.toFixed(2)} ms`;
 
-async function withServer(fn) {
+async function withServer(fn, engine) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kavanto-bench-chat-'));
-  const server = await startServer({ env: {}, port: 0, host: '127.0.0.1', dataDir, logLevel: 'silent' });
+  const database = await freshDatabase(engine);
+  const server = await startServer({ env: {}, port: 0, host: '127.0.0.1', dataDir, databaseUrl: database.databaseUrl, logLevel: 'silent' });
   try {
     return await fn(server);
   } finally {
     await server.close();
+    await database.drop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
@@ -102,12 +112,20 @@ async function relay(server) {
 async function fill(server, convId, a, b, count) {
   const { db } = server.services;
   const conv = await db.selectFrom('conversations').select('seq').where('id', '=', convId).executeTakeFirstOrThrow();
-  await sql`
-    with recursive n(i) as (select 1 union all select i + 1 from n where i < ${count})
-    insert into messages (id, conv_seq, sender_id, mes_type, message, created_at)
-    select printf('%08x%016x', ${conv.seq}, i), ${conv.seq}, case when i % 2 then ${a} else ${b} end, 'text', 'message ' || i,
-           strftime('%Y-%m-%dT%H:%M:%fZ', 1893456000 + i, 'unixepoch')
-    from n`.execute(db);
+  if (server.config.databaseUrl) {
+    await sql`
+      insert into messages (id, conv_seq, sender_id, mes_type, message, created_at)
+      select lpad(to_hex(${conv.seq}::bigint), 8, '0') || lpad(to_hex(i), 16, '0'), ${conv.seq}, case when i % 2 = 1 then ${a} else ${b} end,
+             'text', 'message ' || i, to_char(to_timestamp(1893456000 + i) at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')
+      from generate_series(1::bigint, ${count}::bigint) as i`.execute(db);
+  } else {
+    await sql`
+      with recursive n(i) as (select 1 union all select i + 1 from n where i < ${count})
+      insert into messages (id, conv_seq, sender_id, mes_type, message, created_at)
+      select printf('%08x%016x', ${conv.seq}, i), ${conv.seq}, case when i % 2 then ${a} else ${b} end, 'text', 'message ' || i,
+             strftime('%Y-%m-%dT%H:%M:%fZ', 1893456000 + i, 'unixepoch')
+      from n`.execute(db);
+  }
   // The id of the message in the middle of the conversation.
   return conv.seq.toString(16).padStart(8, '0') + Math.floor(count / 2).toString(16).padStart(16, '0');
 }
@@ -116,7 +134,8 @@ async function pages(server, size) {
   const [a, b] = await accounts(server, 2, `hist${size}-`);
   const convId = await server.services.chat.convIdFor(a.id, b.id);
   const middle = await fill(server, convId, a.id, b.id, size);
-  await sql`analyze`.execute(server.services.db);
+  // Alone, PostgreSQL's analyze would visit every schema of the database.
+  await (server.config.databaseUrl ? sql`analyze messages` : sql`analyze`).execute(server.services.db);
   const time = async (body) => {
     const times = [];
     for (let i = 0; i < PAGE_REQUESTS; i++) {
@@ -152,22 +171,25 @@ async function convList(server, count) {
   return quantile(times, 0.5);
 }
 
-const result = await withServer(async (server) => {
-  const live = await relay(server);
-  const history = {};
-  for (const size of SIZES) history[size] = await pages(server, size);
-  const lists = {};
-  for (const count of CONV_COUNTS) lists[count] = await convList(server, count);
-  return { live, history, lists };
-});
+for (const engine of engines()) {
+  const result = await withServer(async (server) => {
+    const live = await relay(server);
+    const history = {};
+    for (const size of SIZES) history[size] = await pages(server, size);
+    const lists = {};
+    for (const count of CONV_COUNTS) lists[count] = await convList(server, count);
+    return { live, history, lists };
+  }, engine);
 
-console.log(`relay with ${USERS} connected users, ${SENDS} messages: median ${ms(result.live.median)}, p99 ${ms(result.live.p99)}`);
-console.log(`  goal median < ${GOAL_MEDIAN_MS} ms: ${result.live.median < GOAL_MEDIAN_MS ? 'met' : 'NOT met'}`);
-for (const size of SIZES) {
-  const h = result.history[size];
-  console.log(`history page, ${size.toLocaleString('en')} messages: newest ${ms(h.newest)}, middle ${ms(h.middle)} (median of ${PAGE_REQUESTS})`);
+  console.log(`${engine.name}:`);
+  console.log(`relay with ${USERS} connected users, ${SENDS} messages: median ${ms(result.live.median)}, p99 ${ms(result.live.p99)}`);
+  console.log(`  goal median < ${GOAL_MEDIAN_MS} ms: ${result.live.median < GOAL_MEDIAN_MS ? 'met' : 'NOT met'}`);
+  for (const size of SIZES) {
+    const h = result.history[size];
+    console.log(`history page, ${size.toLocaleString('en')} messages: newest ${ms(h.newest)}, middle ${ms(h.middle)} (median of ${PAGE_REQUESTS})`);
+  }
+  const [small, large] = SIZES.map((s) => result.history[s]);
+  const ratio = Math.max(large.newest / small.newest, large.middle / small.middle);
+  console.log(`  large / small: ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO}): ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'}`);
+  for (const count of CONV_COUNTS) console.log(`conversations list, ${count} conversations: ${ms(result.lists[count])} (median of 50)`);
 }
-const [small, large] = SIZES.map((s) => result.history[s]);
-const ratio = Math.max(large.newest / small.newest, large.middle / small.middle);
-console.log(`  large / small: ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO}): ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'}`);
-for (const count of CONV_COUNTS) console.log(`conversations list, ${count} conversations: ${ms(result.lists[count])} (median of 50)`);

@@ -38,7 +38,7 @@ export function engines() {
 }
 
 /** A fresh place for the data of one run: `databaseUrl` is undefined on the embedded engine. */
-async function freshDatabase(engine) {
+export async function freshDatabase(engine) {
   if (!engine?.url) return { databaseUrl: undefined, drop: async () => {} };
   const schema = `bench_${Date.now()}_${Math.floor(Math.random() * 1e6)}`;
   const admin = async (text) => {
@@ -72,14 +72,15 @@ export async function withBenchApp(fn, engine) {
 }
 
 /**
- * A fresh data folder holding one verified account, for a server the bench starts on it with
- * `secret` as its JWT_SECRET.
+ * A fresh data folder (and on PostgreSQL a schema) holding one verified account, for a server the
+ * bench starts on it with `secret` as its JWT_SECRET; `remove` deletes both.
  */
-export async function dataWithAccount() {
+export async function dataWithAccount(engine) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kavanto-bench-'));
+  const database = await freshDatabase(engine);
   const secret = 'bench-secret-'.padEnd(48, 'x');
   const account = { email: 'bench@example.com', password: 'bench-pass-1' };
-  const app = await buildApp(loadConfig({}, { dataDir, jwtSecret: secret }), { logger: false });
+  const app = await buildApp(loadConfig({}, { dataDir, databaseUrl: database.databaseUrl, jwtSecret: secret }), { logger: false });
   try {
     await app.services.accounts.createAccount({
       ...account,
@@ -92,7 +93,11 @@ export async function dataWithAccount() {
   } finally {
     await app.close();
   }
-  return { dataDir, secret, account };
+  const remove = async () => {
+    await database.drop();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { dataDir, databaseUrl: database.databaseUrl, secret, account, remove };
 }
 
 /** The token a running server at `url` answers for `account`'s sign-in. */

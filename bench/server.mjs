@@ -1,16 +1,18 @@
 // Throughput of an authenticated JSON endpoint (GET /api/get-my-coins with a sign-in token) against
 // a bare Fastify route answering the same JSON, both run in this bench with autocannon, 50
-// connections. The goal: at least half the bare route's requests per second, p99 under 10 ms.
+// connections. The goal: at least half the bare route's requests per second, p99 under 10 ms. With
+// DATABASE_URL the same endpoint runs on PostgreSQL too, in the same rounds; the goal there: at
+// least half of its requests per second on SQLite.
 // Run after building the server: npm run bench:server
 import { fork } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
 
-import { dataWithAccount, median, signIn } from './lib.mjs';
+import { dataWithAccount, engines, median, signIn } from './lib.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const CONNECTIONS = 50;
@@ -64,54 +66,73 @@ async function measure(url, headers, pid) {
 }
 
 
-// The project: the built server with the default settings, one verified account and its token.
-const { dataDir, secret, account } = await dataWithAccount();
-
-const projectPort = await freePort();
-const project = await start(
-  path.resolve(here, '../server/dist/main.js'),
-  [],
-  { PORT: String(projectPort), HOST: '127.0.0.1', DATA_DIR: dataDir, JWT_SECRET: secret, ...(process.env.BENCH_LOG_LEVEL ? { LOG_LEVEL: process.env.BENCH_LOG_LEVEL } : {}) },
-  () => waitForUrl(`http://127.0.0.1:${projectPort}/app-settings.js`),
-);
+// The project: the built server with the default settings, one verified account and its token,
+// on each engine the settings name (PostgreSQL with DATABASE_URL).
+const projects = [];
+for (const engine of engines()) {
+  const data = await dataWithAccount(engine);
+  projects.push({ engine: engine.name, data });
+  const port = await freePort();
+  const env = {
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: data.dataDir,
+    // Empty keeps the embedded engine even where DATABASE_URL is set for the bench.
+    DATABASE_URL: data.databaseUrl ?? '',
+    JWT_SECRET: data.secret,
+    ...(process.env.BENCH_LOG_LEVEL ? { LOG_LEVEL: process.env.BENCH_LOG_LEVEL } : {}),
+  };
+  const child = await start(path.resolve(here, '../server/dist/main.js'), [], env, () => waitForUrl(`http://127.0.0.1:${port}/app-settings.js`));
+  Object.assign(projects.at(-1), { child, origin: `http://127.0.0.1:${port}` });
+}
 const barePort = await freePort();
 const bare = await start(path.resolve(here, 'bare-fastify.mjs'), [String(barePort)], {}, (child) =>
   new Promise((resolve) => child.once('message', resolve)),
 );
 
 try {
-  const token = await signIn(`http://127.0.0.1:${projectPort}`, account);
-  const headers = { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip, deflate, br' };
-
-  const targets = {
-    ours: { url: `http://127.0.0.1:${projectPort}/api/get-my-coins`, pid: project.pid, runs: [] },
-    base: { url: `http://127.0.0.1:${barePort}/api/get-my-coins`, pid: bare.pid, runs: [] },
-  };
-  for (const target of Object.values(targets)) await run(target.url, headers, WARMUP);
-  // The machine may be shared: rounds alternate between the two and each figure is a median.
+  const targets = [];
+  for (const project of projects) {
+    const token = await signIn(project.origin, project.data.account);
+    targets.push({
+      name: `project on ${project.engine}`,
+      url: `${project.origin}/api/get-my-coins`,
+      headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip, deflate, br' },
+      pid: project.child.pid,
+      runs: [],
+    });
+  }
+  const base = { name: 'bare Fastify 5 route', url: `http://127.0.0.1:${barePort}/api/get-my-coins`, headers: targets[0].headers, pid: bare.pid, runs: [] };
+  targets.push(base);
+  for (const target of targets) await run(target.url, target.headers, WARMUP);
+  // The machine may be shared: rounds alternate between the targets and each figure is a median.
   for (let round = 0; round < ROUNDS; round++) {
-    for (const target of Object.values(targets)) target.runs.push(await measure(target.url, headers, target.pid));
+    for (const target of targets) target.runs.push(await measure(target.url, target.headers, target.pid));
   }
   const summary = (runs) => ({
     rps: median(runs.map((r) => r.rps)),
     p99: median(runs.map((r) => r.p99)),
     cpu: runs[0].cpu === undefined ? undefined : median(runs.map((r) => r.cpu)),
   });
-  const ours = summary(targets.ours.runs);
-  const base = summary(targets.base.runs);
+  for (const target of targets) target.result = summary(target.runs);
 
   const row = (name, r) =>
     `${name.padEnd(24)} ${Math.round(r.rps).toLocaleString('en-US').padStart(8)} req/s   p99 ${String(r.p99).padStart(3)} ms` +
     (r.cpu === undefined ? '' : `   ${r.cpu.toFixed(0).padStart(3)} µs CPU per request`);
   console.log(`GET /api/get-my-coins, autocannon ${CONNECTIONS} connections, median of ${ROUNDS} runs of ${SECONDS} s`);
-  console.log(row('project (with token)', ours));
-  console.log(row('bare Fastify 5 route', base));
-  const ratio = ours.rps / base.rps;
-  console.log(`ratio ${ratio.toFixed(2)}x of the bare route's throughput (goal at least 0.50x, p99 under 10 ms)`);
-  if (ratio < 0.5 || ours.p99 >= 10) process.exitCode = 1;
+  for (const target of targets) console.log(row(target.name, target.result));
+  const [embedded, postgres] = targets;
+  const ratio = embedded.result.rps / base.result.rps;
+  console.log(`SQLite: ${ratio.toFixed(2)}x of the bare route's throughput (goal at least 0.50x, p99 under 10 ms)`);
+  if (ratio < 0.5 || embedded.result.p99 >= 10) process.exitCode = 1;
+  if (postgres !== base) {
+    const engineRatio = postgres.result.rps / embedded.result.rps;
+    console.log(`PostgreSQL: ${engineRatio.toFixed(2)}x of the same endpoint's throughput on SQLite (goal at least 0.50x)`);
+    if (engineRatio < 0.5) process.exitCode = 1;
+  }
 } finally {
-  project.kill('SIGTERM');
+  for (const project of projects) project.child?.kill('SIGTERM');
   bare.kill('SIGTERM');
   await new Promise((r) => setTimeout(r, 300));
-  rmSync(dataDir, { recursive: true, force: true });
+  for (const project of projects) await project.data.remove();
 }
