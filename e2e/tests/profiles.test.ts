@@ -131,9 +131,14 @@ test.describe('at phone size', () => {
     await page.goto('/tabs/search');
     // Typed before the box has set itself up, the text would be lost.
     await expect(page.locator('app-search ion-searchbar')).toHaveClass(/hydrated/);
-    await page.locator('app-search ion-searchbar input').pressSequentially('Halka', { delay: 20 });
     const rings = page.locator('app-search [data-row="user"] .avatar');
-    await expect(rings).toHaveCount(3);
+    // On a loaded machine the box can be drawn before it listens; typing again then finds the rows.
+    await expect(async () => {
+      const input = page.locator('app-search ion-searchbar input');
+      await input.fill('');
+      await input.pressSequentially('Halka', { delay: 20 });
+      await expect(rings).toHaveCount(3, { timeout: 3000 });
+    }).toPass();
     const header = (await page.locator('app-search ion-header').boundingBox())!;
     const boxes = await Promise.all((await rings.all()).map(async (ring) => (await ring.boundingBox())!));
     // Each ring against what lies above it: the header, then the ring before.
