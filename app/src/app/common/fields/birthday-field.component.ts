@@ -41,7 +41,7 @@ export class BirthdayFieldComponent {
   }
 
   get day(): string {
-    return dayText(this.form.control?.get('birthday')?.value);
+    return dayText(this.form.control?.get('birthday')?.value as string | null | undefined);
   }
 
   /** A picker closed without a choice counts as leaving the field. */
