@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { orderStatusKey, orderTime } from './order-status';
+import { orderStatusKey } from './order-status';
 import { priceText } from './price';
 
 describe('price text', () => {
@@ -31,16 +31,5 @@ describe('order state labels', () => {
     ['', null, null],
   ])('"%s" reads %s to the buyer and %s to the showroom', (status, buyer, showroom) => {
     expect([orderStatusKey(status, 'buyer'), orderStatusKey(status, 'showroom')]).toEqual([buyer, showroom]);
-  });
-});
-
-describe('order time', () => {
-  it.each([
-    ['three hours ahead of UTC', '2030-05-01T10:00:00.000Z', -180, '2030-05-01 13:00:00'],
-    ['near midnight the local date shows', '2030-05-01T22:30:15.000Z', -180, '2030-05-02 01:30:15'],
-    ['behind UTC', '2030-05-01T01:00:00.000Z', 300, '2030-04-30 20:00:00'],
-    ['an unreadable time', 'soon', 0, ''],
-  ])('%s', (_what, createdAt, offset, shown) => {
-    expect(orderTime(createdAt, offset)).toBe(shown);
   });
 });

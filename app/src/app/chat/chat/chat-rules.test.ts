@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { blockStateOf, dateRow, documentName, locationText, namesPair, namesTwoUsers, plainDecimal } from './chat-rules';
+import { blockStateOf, documentName, locationText, namesPair, namesTwoUsers, plainDecimal } from './chat-rules';
 
 const ME = 'me';
 const OTHER = 'other';
@@ -56,17 +56,6 @@ describe('location text', () => {
   });
 });
 
-describe('dateRow', () => {
-  it.each([[undefined], [''], ['not a time'], [42], [null]])('is empty for %j', (createdAt) => {
-    expect(dateRow(createdAt)).toEqual({ date: '', time: '' });
-  });
-
-  it('splits the local time into its date and its time to the second', () => {
-    const offset = new Date().getTimezoneOffset();
-    const local = new Date(Date.parse('2030-05-06T07:08:09.123Z') - offset * 60_000).toISOString();
-    expect(dateRow('2030-05-06T07:08:09.123Z')).toEqual({ date: local.slice(0, 10), time: local.slice(11, 19) });
-  });
-});
 
 describe('documentName', () => {
   it.each([

@@ -1,7 +1,5 @@
 import { locationSeparator, type BlockCheckAnswer } from '@kavanto/contract';
 
-import { localIso } from '../../common/glob.pipe';
-
 export interface BlockState {
   isBlocked: boolean;
   blockedBefore: boolean;
@@ -48,14 +46,6 @@ export function plainDecimal(n: number): string {
 /** The text of a location message: latitude, five hyphens, longitude. */
 export function locationText(lat: number, lng: number): string {
   return `${plainDecimal(lat)}${locationSeparator}${plainDecimal(lng)}`;
-}
-
-/** The date and time parts of a message's date row, in local wall-clock time; empty when unreadable. */
-export function dateRow(createdAt: unknown): { date: string; time: string } {
-  const iso = typeof createdAt === 'string' && createdAt ? localIso(createdAt) : '';
-  if (!iso) return { date: '', time: '' };
-  const [date, rest = ''] = iso.split('T');
-  return { date: date ?? '', time: rest.split('.')[0] ?? '' };
 }
 
 /** A document's file name: its address up to the first "?", after the last "/". */

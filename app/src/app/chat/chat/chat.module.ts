@@ -7,6 +7,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { GlobPipeModule } from '../../common/glob.pipe';
 import { UiModule } from '../../common/ui.module';
 import { zonedActionSheets, zonedAlerts } from '../../common/zoned-overlays';
 import { ChatPage } from './chat.page';
@@ -17,6 +18,7 @@ const routes: Routes = [{ path: '', component: ChatPage }];
   providers: [zonedActionSheets(), zonedAlerts(), ModalController],
   imports: [
     UiModule,
+    GlobPipeModule,
     ReactiveFormsModule,
     IonFooter,
     IonInfiniteScroll,

@@ -53,7 +53,7 @@ import { GeolocationService } from '../../platform/geolocation';
 import { AppSocket } from '../../shell/socket';
 import { ChatData } from '../chat-data.service';
 import { ChatHistory } from './chat-history';
-import { blockStateOf, dateRow, documentName, locationText, namesPair, namesTwoUsers } from './chat-rules';
+import { blockStateOf, documentName, locationText, namesPair, namesTwoUsers } from './chat-rules';
 import { CATEGORY_ICONS, EMOJI_CATEGORIES, EMOJI_TABLES, type EmojiCategory, deleteLast } from './emoji-keyboard';
 
 /** Adds a text message's `mesTime`: the moment of sending plus fifteen days. */
@@ -342,10 +342,6 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   showDate(id: string): void {
     if (this.openDates.has(id)) this.openDates.delete(id);
     else this.openDates.add(id);
-  }
-
-  dateRow(message: ChatMessage) {
-    return dateRow(message.createdAt);
   }
 
   imageAddress(fileName: string): string {

@@ -10,6 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
+import { GlobPipeModule } from '../../common/glob.pipe';
 import { UiModule } from '../../common/ui.module';
 import { UserAvatarModule } from '../../common/user-avatar/user-avatar.module';
 import { SearchPipe } from './search.pipe';
@@ -20,6 +21,7 @@ const routes: Routes = [{ path: '', component: Tab1Page }];
 @NgModule({
   imports: [
     UiModule,
+    GlobPipeModule,
     UserAvatarModule,
     IonList,
     IonItem,

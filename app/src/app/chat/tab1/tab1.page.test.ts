@@ -178,12 +178,4 @@ describe('Tab1Page', () => {
     await again;
     expect([page.deleting.size, page.conversations]).toEqual([0, []]);
   });
-
-  it('tells the preview time in local time to the second', async () => {
-    const { page } = setUp();
-    const offset = new Date().getTimezoneOffset();
-    const local = new Date(Date.parse('2030-01-01T10:00:00.000Z') - offset * 60_000).toISOString();
-    expect(page.stamp(conv('c'))).toBe(`${local.slice(0, 10)} ${local.slice(11, 19)}`);
-    expect(page.stamp({ ...conv('c'), messages: [] })).toBe('');
-  });
 });

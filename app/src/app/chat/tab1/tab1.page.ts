@@ -10,7 +10,6 @@ import type { Subscription } from 'rxjs';
 import { StoredSession } from '../../auth/stored-session';
 import { logFailure } from '../../common/call-outcome';
 import { pageFeedback } from '../../common/page-feedback';
-import { dateRow } from '../chat/chat-rules';
 import { type ChatCounts, NotificationService } from '../../common/notification.service';
 import { AppSocket } from '../../shell/socket';
 import { ChatData } from '../chat-data.service';
@@ -157,11 +156,5 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
 
   shown(conv: Conversation) {
     return shownUsers(conv, this.myId);
-  }
-
-  /** The preview's time: local date and time to the second. */
-  stamp(conv: Conversation): string {
-    const { date, time } = dateRow(conv.messages[0]?.createdAt);
-    return date ? `${date} ${time}` : '';
   }
 }

@@ -4,6 +4,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { RouterModule, type Routes } from '@angular/router';
 import { register } from 'swiper/element/bundle';
 
+import { GlobPipeModule } from '../../common/glob.pipe';
 import { UiModule } from '../../common/ui.module';
 import { RevPipe } from './rev.pipe';
 import { Tab2Page } from './tab2.page';
@@ -14,7 +15,7 @@ register();
 const routes: Routes = [{ path: '', component: Tab2Page }];
 
 @NgModule({
-  imports: [UiModule, IonSpinner, IonBadge, RouterModule.forChild(routes)],
+  imports: [UiModule, GlobPipeModule, IonSpinner, IonBadge, RouterModule.forChild(routes)],
   declarations: [Tab2Page, RevPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

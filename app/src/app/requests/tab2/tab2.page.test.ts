@@ -2,10 +2,9 @@ import type { RequestGroup, UserSummary } from '@kavanto/contract';
 import { describe, expect, it } from 'vitest';
 
 import { createAccountPage } from '../../account/edit-profile/account-page-harness';
-import { localIso } from '../../common/glob.pipe';
 import { NotificationService } from '../../common/notification.service';
 import { RevPipe } from './rev.pipe';
-import { Tab2Page, whenText } from './tab2.page';
+import { Tab2Page } from './tab2.page';
 
 const ayse: UserSummary = { _id: 'u1', name: 'Ayse', accountType: 'personal', gender: 'female' };
 const group = (): RequestGroup => ({
@@ -32,10 +31,8 @@ describe('requests tab', () => {
     const rows = new RevPipe().transform(g.requests);
     expect(rows.map((r) => r._id)).toEqual(['r2', 'r1']);
     expect(g.requests.map((r) => r._id)).toEqual(['r1', 'r2']);
-    const local = localIso('2030-01-02T11:30:15.000Z');
-    expect(h.page.groupWhen(g)).toBe(`${local.slice(0, 10)} ${local.slice(11, 19)}`);
-    expect(h.page.groupWhen({ _id: 'g2', requests: [] })).toBe('');
-    expect(whenText(rows[0]!.date)).toBe(h.page.groupWhen(g));
+    expect(h.page.groupDate(g)).toBe('2030-01-02T11:30:15.000Z');
+    expect(h.page.groupDate({ _id: 'g2', requests: [] })).toBeUndefined();
   });
 
   it('reloads the received list and resets the request counter on each entry', async () => {

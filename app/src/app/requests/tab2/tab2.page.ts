@@ -9,7 +9,6 @@ import { checkmarkOutline, chevronDown, closeOutline } from 'ionicons/icons';
 
 import { logFailure } from '../../common/call-outcome';
 import { type CategoryAvatar, categoryAvatar } from '../../common/category-avatar';
-import { localIso } from '../../common/glob.pipe';
 import { NotificationService } from '../../common/notification.service';
 import { pageFeedback } from '../../common/page-feedback';
 import { addRequestIcons, requestIcon, requestLabelKey } from '../request-types';
@@ -20,14 +19,6 @@ export type ChangeControl = 'accept' | 'reject';
 
 interface SwiperElement extends HTMLElement {
   swiper?: { slideTo(index: number): void; activeIndex: number };
-}
-
-/** A request's date as the lists show it: local date, a blank, local time to the second. */
-export function whenText(date: string | null | undefined): string {
-  const local = date ? localIso(date) : '';
-  if (!local) return '';
-  const [day, time = ''] = local.split('T');
-  return `${day} ${time.split('.')[0]}`;
 }
 
 /** The contact-requests tab: requests others sent the viewer, to answer, and the viewer's own. */
@@ -58,7 +49,6 @@ export class Tab2Page implements ViewWillEnter {
 
   readonly icon = requestIcon;
   readonly label = requestLabelKey;
-  readonly when = whenText;
 
   constructor() {
     addIcons({ checkmarkOutline, chevronDown, closeOutline });
@@ -76,9 +66,9 @@ export class Tab2Page implements ViewWillEnter {
     return categoryAvatar(user ?? {});
   }
 
-  /** The date line of a group: the first row shown, which is the last request listed. */
-  groupWhen(group: RequestGroup): string {
-    return whenText(group.requests?.at(-1)?.date);
+  /** The date of a group's line: that of the first row shown, which is the last request listed. */
+  groupDate(group: RequestGroup): string | undefined {
+    return group.requests?.at(-1)?.date;
   }
 
   async syncRequests(): Promise<void> {

@@ -6,6 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
+import { GlobPipeModule } from '../../common/glob.pipe';
 import { UiModule } from '../../common/ui.module';
 import { PricePipe } from '../price.pipe';
 import { MyOrdersPage } from './my-orders.page';
@@ -14,7 +15,7 @@ import { zonedActionSheets } from '../../common/zoned-overlays';
 const routes: Routes = [{ path: '', component: MyOrdersPage }];
 
 @NgModule({
-  imports: [UiModule, IonList, IonItem, IonLabel, IonAvatar, IonBadge, PricePipe, RouterModule.forChild(routes)],
+  imports: [UiModule, GlobPipeModule, IonList, IonItem, IonLabel, IonAvatar, IonBadge, PricePipe, RouterModule.forChild(routes)],
   providers: [zonedActionSheets()],
   declarations: [MyOrdersPage],
 })

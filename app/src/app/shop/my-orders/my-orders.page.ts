@@ -7,7 +7,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, close, create } from 'ionicons/icons';
 
-import { orderStatusKey, orderTime } from '../order-status';
+import { orderStatusKey } from '../order-status';
 import { ShopData } from '../shop-data.service';
 import { ShopFeedback } from '../shop-feedback';
 
@@ -39,10 +39,6 @@ export class MyOrdersPage implements ViewWillEnter {
 
   statusKey(status: string): string | null {
     return orderStatusKey(status, 'buyer');
-  }
-
-  time(createdAt: string): string {
-    return orderTime(createdAt);
   }
 
   async syncData(): Promise<void> {

@@ -4,6 +4,7 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 
+import { GlobPipeModule } from '../../common/glob.pipe';
 import { UiModule } from '../../common/ui.module';
 import { zonedActionSheets } from '../../common/zoned-overlays';
 import { PricePipe } from '../price.pipe';
@@ -12,7 +13,7 @@ import { ShowroomOrdersPage } from './showroom-orders.page';
 const routes: Routes = [{ path: '', component: ShowroomOrdersPage }];
 
 @NgModule({
-  imports: [UiModule, IonGrid, IonRow, IonCol, PricePipe, RouterModule.forChild(routes)],
+  imports: [UiModule, GlobPipeModule, IonGrid, IonRow, IonCol, PricePipe, RouterModule.forChild(routes)],
   declarations: [ShowroomOrdersPage],
   providers: [zonedActionSheets()],
 })

@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { add, chevronBack, close, create, settings } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { orderStatusKey, orderTime } from '../order-status';
+import { orderStatusKey } from '../order-status';
 import { ShopData } from '../shop-data.service';
 import { ShopFeedback } from '../shop-feedback';
 import { ShowroomData } from '../showroom-data.service';
@@ -32,7 +32,6 @@ export class ShowroomOrdersPage implements ViewWillEnter {
   myOrders: Order[] = [];
   currency?: string;
 
-  readonly orderTime = orderTime;
 
   constructor() {
     addIcons({ add, chevronBack, close, create, settings });
