@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -253,4 +254,70 @@ test('users on two processes see each other live: chat, chats list, block, map, 
   expect([await login(two), await login(one)]).toEqual([429, 429]);
 
   for (const opened of [ayla, bora, shop]) await opened.context.close();
+});
+
+/** One address whose new connections go to whichever process it points at, as a front would after a process died. */
+async function switchableFront(to: Process) {
+  let target = new URL(to.url);
+  const open = new Set<net.Socket>();
+  const front = net.createServer((incoming) => {
+    const outgoing = net.connect(Number(target.port), target.hostname);
+    for (const [from, into] of [[incoming, outgoing], [outgoing, incoming]] as const) {
+      open.add(from);
+      from.pipe(into);
+      from.on('error', () => into.destroy());
+      from.on('close', () => (into.destroy(), open.delete(from)));
+    }
+  });
+  await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(front.address() as net.AddressInfo).port}`,
+    pointAt(process: Process) {
+      target = new URL(process.url);
+    },
+    close: () => {
+      for (const socket of open) socket.destroy();
+      return new Promise((resolve) => front.close(resolve));
+    },
+  };
+}
+
+test('a process killed mid-chat: its user, back on the other process, gets what was sent meanwhile and nothing acknowledged is lost', async ({ browser, cluster }) => {
+  test.setTimeout(90_000);
+  const { one, two, seeder } = cluster;
+  const a = await cluster.seed({ name: 'Ayla' });
+  const b = await cluster.seed({ name: 'Bora' });
+  const convId = await seeder.services.chat.convIdFor(a.id, b.id);
+  const front = await switchableFront(two);
+  const ayla = await openOn(browser, cluster, one, a);
+  const bora = await openOn(browser, cluster, { ...two, url: front.url }, b);
+  const pa = ayla.page;
+  const pb = bora.page;
+  await follow(pa, `/chat/${b.id}?convId=${convId}&name=Bora`);
+  await follow(pb, `/chat/${a.id}?convId=${convId}&name=Ayla`);
+  await send(pb, 'Önce bu');
+  await expect(chatRow(pa, 'Önce bu')).toHaveCount(1);
+  await send(pa, 'Sonra bu');
+  await expect(chatRow(pb, 'Sonra bu')).toHaveCount(1);
+
+  // Process 2 dies without a word; the address now leads to process 1.
+  two.child.kill('SIGKILL');
+  await two.exited;
+  front.pointAt(one);
+  const meanwhile = ['Orada mısın?', 'Bir', 'İki'];
+  for (const text of meanwhile) {
+    await send(pa, text);
+    await expect(chatRow(pa, text).locator('.mark')).toHaveCount(1);
+  }
+
+  // B's app reconnects to process 1 and shows each message once, in order; B can write again.
+  for (const text of meanwhile) await expect(chatRow(pb, text)).toHaveCount(1);
+  await expect(chat(pb).locator('.row .text')).toHaveText(['Önce bu', 'Sonra bu', ...meanwhile]);
+  await send(pb, 'Geri geldim');
+  await expect(chatRow(pa, 'Geri geldim')).toHaveCount(1);
+  const stored = await seeder.services.chat.page(a.id, convId, { skip: 0 });
+  expect(stored.map((m) => m.message)).toEqual(['Önce bu', 'Sonra bu', ...meanwhile, 'Geri geldim']);
+
+  for (const opened of [ayla, bora]) await opened.context.close();
+  await front.close();
 });
