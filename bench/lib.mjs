@@ -38,7 +38,7 @@ export function engines() {
 }
 
 /** A fresh place for the data of one run: `databaseUrl` is undefined on the embedded engine. */
-async function freshDatabase(engine) {
+export async function freshDatabase(engine) {
   if (!engine?.url) return { databaseUrl: undefined, drop: async () => {} };
   const schema = `bench_${Date.now()}_${Math.floor(Math.random() * 1e6)}`;
   const admin = async (text) => {
