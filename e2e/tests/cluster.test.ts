@@ -49,7 +49,10 @@ async function startProcess(databaseUrl: string, dataDir: string): Promise<Proce
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const found = /Kavanto listening on (http:\/\/[\d.]+:\d+)/.exec(out);
-      if (found) resolve(found[1]!);
+      if (!found) return;
+      // The rest of the log is not read, only drained.
+      child.stdout!.removeAllListeners('data').resume();
+      resolve(found[1]!);
     });
     void exited.then(() => reject(new Error(`server process ended before listening: ${errors || out}`)));
   });
