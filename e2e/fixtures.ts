@@ -64,25 +64,28 @@ export const test = base.extend<{ seed: (extra?: Record<string, unknown>) => Pro
   ],
   baseURL: async ({ server }, use) => use(server.url),
   seed: async ({ server }, use, testInfo) => {
-    await use(async (extra = {}) => {
-      counter += 1;
-      const email = `user${testInfo.workerIndex}-${counter}-${Date.now()}@example.com`;
-      const password = 'secret12';
-      const name = (extra['name'] as string) ?? `Tester ${counter}`;
-      const user = await server.services.accounts.createAccount({
-        email,
-        password,
-        name,
-        accountType: 'personal',
-        gender: 'female',
-        birthday: '1990-04-12T00:00:00.000Z',
-        isVerified: true,
-        ...extra,
-      });
-      return { id: user.id, email, password, name };
-    });
+    await use((extra = {}) => seedAccount(server.services, `user${testInfo.workerIndex}`, extra));
   },
 });
+
+/** A verified personal account (unless `extra` says otherwise), made straight through the services. */
+export async function seedAccount(services: Pick<RunningServer['services'], 'accounts'>, label: string, extra: Record<string, unknown> = {}): Promise<Account> {
+  counter += 1;
+  const email = `${label}-${counter}-${Date.now()}@example.com`;
+  const password = 'secret12';
+  const name = (extra['name'] as string) ?? `Tester ${counter}`;
+  const user = await services.accounts.createAccount({
+    email,
+    password,
+    name,
+    accountType: 'personal',
+    gender: 'female',
+    birthday: '1990-04-12T00:00:00.000Z',
+    isVerified: true,
+    ...extra,
+  });
+  return { id: user.id, email, password, name };
+}
 
 export { expect };
 

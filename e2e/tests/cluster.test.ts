@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContextOptions, Page, WebSocket } from '@playwright/test';
 import { buildApp, loadConfig } from '@kavanto/server';
 
-import { type Account, appDir, expect, follow, openMoreTab, postgresSchema, signedIn, test as base, tokenOf } from '../fixtures';
+import { type Account, appDir, expect, follow, openMoreTab, postgresSchema, seedAccount, signedIn, test as base, tokenOf } from '../fixtures';
 
 const redisUrl = process.env.TEST_REDIS_URL;
 const mainJs = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server/dist/main.js');
@@ -67,8 +67,6 @@ interface Cluster {
   seed(extra?: Record<string, unknown>): Promise<Account>;
 }
 
-let counter = 0;
-
 // Two server processes on one PostgreSQL database and one Redis; each browser talks straight to its own.
 const test = base.extend<{ cluster: Cluster }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern, and this one needs none
@@ -79,23 +77,7 @@ const test = base.extend<{ cluster: Cluster }>({
     const seeder = await buildApp(loadConfig({}, { dataDir: dirs[0], databaseUrl: database.url, logLevel: 'warn' }), { logger: false });
     await seeder.ready();
     const [one, two] = await Promise.all([startProcess(database.url, dirs[1]!), startProcess(database.url, dirs[2]!)]);
-    const seed = async (extra: Record<string, unknown> = {}) => {
-      counter += 1;
-      const email = `cluster${testInfo.workerIndex}-${counter}-${Date.now()}@example.com`;
-      const password = 'secret12';
-      const name = (extra['name'] as string) ?? `Tester ${counter}`;
-      const user = await seeder.services.accounts.createAccount({
-        email,
-        password,
-        name,
-        accountType: 'personal',
-        gender: 'female',
-        birthday: '1990-04-12T00:00:00.000Z',
-        isVerified: true,
-        ...extra,
-      });
-      return { id: user.id, email, password, name };
-    };
+    const seed = (extra?: Record<string, unknown>) => seedAccount(seeder.services, `cluster${testInfo.workerIndex}`, extra);
     await use({ one: one!, two: two!, seeder, seed });
     for (const p of [one!, two!]) {
       if (p.child.exitCode === null && p.child.signalCode === null) p.child.kill('SIGTERM');
