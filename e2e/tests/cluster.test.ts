@@ -76,7 +76,14 @@ const test = base.extend<{ cluster: Cluster }>({
     // The seeder builds the schema first, so the processes start on a ready database.
     const seeder = await buildApp(loadConfig({}, { dataDir: dirs[0], databaseUrl: database.url, logLevel: 'warn' }), { logger: false });
     await seeder.ready();
-    const [one, two] = await Promise.all([startProcess(database.url, dirs[1]!), startProcess(database.url, dirs[2]!)]);
+    const started = await Promise.allSettled([startProcess(database.url, dirs[1]!), startProcess(database.url, dirs[2]!)]);
+    const failed = started.find((s) => s.status === 'rejected');
+    if (failed) {
+      // One that did start must not outlive the test.
+      for (const s of started) if (s.status === 'fulfilled') s.value.child.kill('SIGKILL');
+      throw failed.reason;
+    }
+    const [one, two] = started.map((s) => (s as PromiseFulfilledResult<Process>).value);
     const seed = (extra?: Record<string, unknown>) => seedAccount(seeder.services, `cluster${testInfo.workerIndex}`, extra);
     await use({ one: one!, two: two!, seeder, seed });
     for (const p of [one!, two!]) {
