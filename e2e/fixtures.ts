@@ -24,7 +24,7 @@ export interface Account {
 let counter = 0;
 
 /** With TEST_DATABASE_URL (npm run test:postgres) each worker's server keeps its data in a PostgreSQL schema of its own. */
-async function postgresSchema(): Promise<{ url: string; drop(): Promise<void> } | undefined> {
+export async function postgresSchema(): Promise<{ url: string; drop(): Promise<void> } | undefined> {
   const url = process.env.TEST_DATABASE_URL;
   if (!url) return undefined;
   const schema = `e2e_${randomBytes(8).toString('hex')}`;
@@ -64,30 +64,33 @@ export const test = base.extend<{ seed: (extra?: Record<string, unknown>) => Pro
   ],
   baseURL: async ({ server }, use) => use(server.url),
   seed: async ({ server }, use, testInfo) => {
-    await use(async (extra = {}) => {
-      counter += 1;
-      const email = `user${testInfo.workerIndex}-${counter}-${Date.now()}@example.com`;
-      const password = 'secret12';
-      const name = (extra['name'] as string) ?? `Tester ${counter}`;
-      const user = await server.services.accounts.createAccount({
-        email,
-        password,
-        name,
-        accountType: 'personal',
-        gender: 'female',
-        birthday: '1990-04-12T00:00:00.000Z',
-        isVerified: true,
-        ...extra,
-      });
-      return { id: user.id, email, password, name };
-    });
+    await use((extra = {}) => seedAccount(server.services, `user${testInfo.workerIndex}`, extra));
   },
 });
+
+/** A verified personal account (unless `extra` says otherwise), made straight through the services. */
+export async function seedAccount(services: Pick<RunningServer['services'], 'accounts'>, label: string, extra: Record<string, unknown> = {}): Promise<Account> {
+  counter += 1;
+  const email = `${label}-${counter}-${Date.now()}@example.com`;
+  const password = 'secret12';
+  const name = (extra['name'] as string) ?? `Tester ${counter}`;
+  const user = await services.accounts.createAccount({
+    email,
+    password,
+    name,
+    accountType: 'personal',
+    gender: 'female',
+    birthday: '1990-04-12T00:00:00.000Z',
+    isVerified: true,
+    ...extra,
+  });
+  return { id: user.id, email, password, name };
+}
 
 export { expect };
 
 /** Signs in through the server as the app would and returns the token it answers. */
-export async function tokenOf(server: RunningServer, account: Account): Promise<string> {
+export async function tokenOf(server: Pick<RunningServer, 'url'>, account: Account): Promise<string> {
   const answer = await fetch(`${server.url}/api/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: 'Bearer null' },
@@ -112,7 +115,7 @@ export const PHONE: BrowserContextOptions = { viewport: { width: 412, height: 86
 /** A browser context of its own for the account, signed in before the app starts. */
 export async function signedIn(
   browser: Browser,
-  server: RunningServer,
+  server: Pick<RunningServer, 'url'>,
   account: Account,
   options: BrowserContextOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {

@@ -8,6 +8,7 @@ export class FakeSocket {
   readonly listeners: Array<[string, Listener]> = [];
   /** Events sent for an acknowledgement that has not been answered yet. */
   readonly awaiting: Array<{ event: string; payload: unknown; ms: number; answer: (ack: unknown) => void; fail: (err: Error) => void }> = [];
+  readonly reconnectListeners = new Set<() => void>();
   ensures = 0;
   /** Answers every send at once with this acknowledgement; `undefined` leaves them awaiting. */
   autoAck?: unknown = { ok: true, _id: 'sent' };
@@ -30,6 +31,13 @@ export class FakeSocket {
     for (let i = this.listeners.length - 1; i >= 0; i--) {
       if (this.listeners[i]![0] === event && (!listener || this.listeners[i]![1] === listener)) this.listeners.splice(i, 1);
     }
+  }
+  onReconnect(listener: () => void) {
+    this.reconnectListeners.add(listener);
+    return () => this.reconnectListeners.delete(listener);
+  }
+  reconnect() {
+    for (const listener of [...this.reconnectListeners]) listener();
   }
   fire(event: string, payload: unknown) {
     for (const [name, l] of [...this.listeners]) if (name === event) l(payload);

@@ -12,7 +12,9 @@ class WireSocket {
   active = false;
   connects = 0;
   readonly sent: Array<[string, unknown]> = [];
-  readonly io = { on: () => undefined };
+  /** The manager's listeners: "reconnect" is its. */
+  readonly managerHeard = new Map<string, Array<() => void>>();
+  readonly io = { on: (event: string, listener: () => void) => void this.managerHeard.set(event, [...(this.managerHeard.get(event) ?? []), listener]) };
   connect() {
     this.connects += 1;
     this.active = true;
@@ -72,6 +74,23 @@ describe('AppSocket', () => {
     await flush();
     expect(made.map((w) => w.connects)).toEqual([1]);
     expect(joins()).toEqual([['joinChat', { roomId: 'late' }]]);
+  });
+
+  it('after a reconnect joins its rooms again, then tells the listeners, until one is removed', async () => {
+    storage.values.set(TOKEN_KEY, makeToken({ id: 'me' }));
+    await socket.ensureConnected();
+    socket.emit('joinChat', { roomId: 'C1' });
+    await flush();
+    const heard: number[] = [];
+    const stop = socket.onReconnect(() => heard.push(joins().length));
+    const reconnect = () => made[0]!.managerHeard.get('reconnect')!.forEach((listener) => listener());
+    reconnect();
+    expect(joins()).toEqual([['joinChat', { roomId: 'me' }], ['joinChat', { roomId: 'C1' }], ['joinChat', { roomId: 'me' }], ['joinChat', { roomId: 'C1' }]]);
+    // Told once the rooms are asked for again.
+    expect(heard).toEqual([4]);
+    stop();
+    reconnect();
+    expect(heard).toEqual([4]);
   });
 
   it("after a sign-out the next user's room is joined, and an ask still reading the old token connects nothing", async () => {

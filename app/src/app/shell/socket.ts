@@ -37,6 +37,7 @@ export class AppSocket {
   private readonly rooms = new Set<string>();
   private readonly listeners: Array<[ToClientEventName, AnyListener]> = [];
   private readonly queued: Array<[ToServerEventName, ToServerArgs<ToServerEventName>]> = [];
+  private readonly reconnectListeners = new Set<() => void>();
   private socket?: ServerSocket;
   private loading?: Promise<ServerSocket>;
   /** The own room joined for the user signed in now; a sign-out starts afresh. */
@@ -84,6 +85,15 @@ export class AppSocket {
     if (event === ('leaveChat' satisfies ToServerEventName) && 'roomId' in payload) this.rooms.delete(payload.roomId);
     if (this.socket) this.socket.emit(event, ...args);
     else this.queued.push([event, args]);
+  }
+
+  /**
+   * Calls `listener` after each reconnect, once the rooms are asked for again: what the server sent
+   * while the socket was away never comes. Gives the call that removes it.
+   */
+  onReconnect(listener: () => void): () => void {
+    this.reconnectListeners.add(listener);
+    return () => this.reconnectListeners.delete(listener);
   }
 
   /**
@@ -151,6 +161,7 @@ export class AppSocket {
       });
       socket.io.on('reconnect', () => {
         for (const roomId of this.rooms) socket.emit(accountEvents.joinChat.name, { roomId });
+        for (const listener of this.reconnectListeners) listener();
       });
       for (const [event, listener] of this.listeners) socket.on(event, listener);
       for (const [event, args] of this.queued.splice(0)) socket.emit(event, ...args);

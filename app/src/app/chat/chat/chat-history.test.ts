@@ -24,6 +24,18 @@ describe('ChatHistory', () => {
     expect(h.size).toBe(3);
   });
 
+  it('catches up from the newest page: what was sent while away goes below, in order, once, of this chat only', () => {
+    const h = new ChatHistory('c1');
+    h.setFirstPage([msg('m1'), msg('m2')]);
+    h.addLive(msg('m3'));
+    expect(h.catchUp([msg('m2'), msg('m3'), msg('m4'), msg('x1', 'c2'), msg('m5')])).toBe(2);
+    expect([ids(h.messages), ids(h.newMessages)]).toEqual([['m1', 'm2'], ['m3', 'm4', 'm5']]);
+    // The same page again, and the live copy of a message it brought, add nothing.
+    expect(h.catchUp([msg('m4'), msg('m5')])).toBe(0);
+    expect(h.addLive(msg('m5'))).toBe(false);
+    expect(h.size).toBe(5);
+  });
+
   it('asks for older pages by the oldest message shown, which live messages do not move', () => {
     const h = new ChatHistory('c1');
     expect(h.oldestId).toBeUndefined();

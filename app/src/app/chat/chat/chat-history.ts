@@ -32,6 +32,16 @@ export class ChatHistory {
     return true;
   }
 
+  /**
+   * The newest page, asked for again after the socket was away: what it holds that is not shown yet
+   * was sent meanwhile, and goes to the live list in its order. Gives how many messages it added.
+   */
+  catchUp(newestPage: readonly unknown[]): number {
+    const added = this.fresh(newestPage.filter((m) => isShownMessage(m) && m.convId === this.convId));
+    this.newMessages = [...this.newMessages, ...added];
+    return added.length;
+  }
+
   /** The first page replaces the history; the live list stays below it. */
   setFirstPage(page: readonly unknown[]): void {
     for (const m of this.messages) this.ids.delete(m._id);

@@ -186,6 +186,17 @@ describe('chat screen life cycle', () => {
     expect(socket.listeners).toEqual([['newPrivateMessage', others]]);
   });
 
+  it('after a reconnect asks for the newest page and shows what was sent meanwhile below, once; a closed screen stops asking', async () => {
+    const page = setUp();
+    await answerPage([message('m1'), message('m2')]);
+    socket.fire('newPrivateMessage', message('m3'));
+    socket.reconnect();
+    expect(await answerPage([message('m2'), message('m3'), message('m4'), message('m5')])).toEqual({ convId: 'C1', skip: 0 });
+    expect([ids(page.history.messages), ids(page.history.newMessages)]).toEqual([['m1', 'm2'], ['m3', 'm4', 'm5']]);
+    page.ngOnDestroy();
+    expect(socket.reconnectListeners.size).toBe(0);
+  });
+
   it('shows each message once after the same chat was opened and closed ten times', async () => {
     setUp();
     const shared = socket;

@@ -134,6 +134,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private sending = false;
   /** Listeners this screen added, so it removes exactly these. */
   private readonly listeners: Array<[ToClientEventName, Listener]> = [];
+  private stopCatchingUp: () => void = () => undefined;
   private readonly myIdRead: Promise<void>;
   private entered = false;
   private destroyed = false;
@@ -169,6 +170,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
       void this.loadFirstPage();
       this.socket.emit(accountEvents.joinChat.name, { roomId: this.convId });
       this.listen(chatEvents.newPrivateMessage.name, (m) => this.onLiveMessage(m));
+      this.stopCatchingUp = this.socket.onReconnect(() => this.zone.run(() => void this.catchUp()));
       this.listen(chatEvents.convDeleted.name, (p) => void this.onConvDeleted(p));
       this.listen(chatEvents.newBlockedUser.name, (p) => {
         if (namesPair(p, this.myId, this.id)) void this.checkBlock();
@@ -213,6 +215,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     this.destroyed = true;
     this.socket.emit(chatEvents.leaveChat.name, { roomId: this.convId });
     for (const [event, listener] of this.listeners.splice(0)) this.socket.off(event, listener);
+    this.stopCatchingUp();
   }
 
   // History
@@ -230,6 +233,18 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
       const done = () => this.zone.run(() => (this.scrolledIn = true));
       void (this.content?.scrollToBottom(500) ?? Promise.resolve()).then(done, done);
     }, 200);
+  }
+
+  /** After the socket was away, the messages sent meanwhile, from the newest page of the history. */
+  private async catchUp(): Promise<void> {
+    let page: unknown[];
+    try {
+      page = await this.data.messages(this.convId);
+    } catch (err) {
+      logFailure('catching up with the conversation', err);
+      return;
+    }
+    if (!this.destroyed && this.history.catchUp(page)) setTimeout(() => void this.content?.scrollToBottom(300), 100);
   }
 
   /** The infinite scroll at the top: the page before the oldest message shown. */
