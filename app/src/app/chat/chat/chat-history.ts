@@ -19,6 +19,11 @@ export class ChatHistory {
     return this.messages.length + this.newMessages.length;
   }
 
+  /** Whether a message of that id is shown already. */
+  has(id: string): boolean {
+    return this.ids.has(id);
+  }
+
   /** The id older pages end before; none while nothing is shown. */
   get oldestId(): string | undefined {
     return (this.messages[0] ?? this.newMessages[0])?._id;

@@ -197,6 +197,17 @@ describe('chat screen life cycle', () => {
     expect(socket.reconnectListeners.size).toBe(0);
   });
 
+  it('after a long absence pages back until it meets a message shown already, leaving no gap', async () => {
+    const page = setUp();
+    await answerPage([message('m1'), message('m2')]);
+    socket.reconnect();
+    expect(await answerPage([message('m5'), message('m6')])).toEqual({ convId: 'C1', skip: 0 });
+    expect(await answerPage([message('m3'), message('m4')])).toEqual({ convId: 'C1', skip: 0, before: 'm5' });
+    expect(await answerPage([message('m1'), message('m2')])).toEqual({ convId: 'C1', skip: 0, before: 'm3' });
+    http.expectNone(`${environment.url}/get-messages-ios`);
+    expect([ids(page.history.messages), ids(page.history.newMessages)]).toEqual([['m1', 'm2'], ['m3', 'm4', 'm5', 'm6']]);
+  });
+
   it('shows each message once after the same chat was opened and closed ten times', async () => {
     setUp();
     const shared = socket;

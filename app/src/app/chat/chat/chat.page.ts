@@ -52,7 +52,7 @@ import { FilePathResolver, devicePath } from '../../platform/file-path';
 import { GeolocationService } from '../../platform/geolocation';
 import { AppSocket } from '../../shell/socket';
 import { ChatData } from '../chat-data.service';
-import { ChatHistory } from './chat-history';
+import { ChatHistory, isShownMessage } from './chat-history';
 import { blockStateOf, documentName, locationText, namesPair, namesTwoUsers } from './chat-rules';
 import { CATEGORY_ICONS, EMOJI_CATEGORIES, EMOJI_TABLES, type EmojiCategory, deleteLast } from './emoji-keyboard';
 
@@ -62,6 +62,8 @@ const TOAST_MS = 2000;
 /** A message the server has not acknowledged within this long counts as not sent. */
 export const SEND_TIMEOUT_MS = 5000;
 const OLDER_PAGE_DELAY_MS = 500;
+/** Pages a reconnect reads back at most to fill in what was sent while away. */
+const CATCH_UP_PAGES = 10;
 const PHOTO_OVERLAY_MS = 2500;
 const DOCUMENT_OVERLAY_MS = 2000;
 /** Text sent in the form of every upload; the server reads the file. */
@@ -235,16 +237,25 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     }, 200);
   }
 
-  /** After the socket was away, the messages sent meanwhile, from the newest page of the history. */
+  /**
+   * After the socket was away, the messages sent meanwhile: pages back from the newest until one
+   * holds a message shown already, so a long absence leaves no gap above the newest page.
+   */
   private async catchUp(): Promise<void> {
-    let page: unknown[];
+    const missed: unknown[] = [];
     try {
-      page = await this.data.messages(this.convId);
+      let before: string | undefined;
+      for (let pages = 0; pages < CATCH_UP_PAGES && !this.destroyed; pages++) {
+        const page: unknown[] = await this.data.messages(this.convId, before);
+        missed.unshift(...page);
+        const oldest = page[0];
+        if (!isShownMessage(oldest) || page.some((m) => isShownMessage(m) && this.history.has(m._id))) break;
+        before = oldest._id;
+      }
     } catch (err) {
       logFailure('catching up with the conversation', err);
-      return;
     }
-    if (!this.destroyed && this.history.catchUp(page)) setTimeout(() => void this.content?.scrollToBottom(300), 100);
+    if (!this.destroyed && this.history.catchUp(missed)) setTimeout(() => void this.content?.scrollToBottom(300), 100);
   }
 
   /** The infinite scroll at the top: the page before the oldest message shown. */
