@@ -3,8 +3,6 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { mailOutline } from 'ionicons/icons';
 
 import { AuthService } from '../../auth/auth.service';
 import { pageFeedback } from '../../common/page-feedback';
@@ -47,10 +45,6 @@ export class EditEmailPage {
   readonly credentials = new FormGroup({
     code: new FormControl<number | null>(null, Validators.required),
   });
-
-  constructor() {
-    addIcons({ mailOutline });
-  }
 
   errors(field: 'email' | 'code'): string[] {
     const control = field === 'email' ? this.emailForm.controls.email : this.credentials.controls.code;

@@ -3,8 +3,6 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { mailOutline } from 'ionicons/icons';
 
 import { succeeds } from '../../common/call-outcome';
 import { pageFeedback } from '../../common/page-feedback';
@@ -49,10 +47,6 @@ export class ForgotPasswordPage {
     code: new FormControl<number | null>(null, Validators.required),
     password: new FormControl('', passwordValidators),
   });
-
-  constructor() {
-    addIcons({ mailOutline });
-  }
 
   errors(field: 'email' | 'code' | 'password'): string[] {
     const control = field === 'email' ? this.emailForm.controls.email : this.credentials.get(field);

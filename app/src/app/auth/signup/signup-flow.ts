@@ -3,8 +3,6 @@ import type { FormGroup } from '@angular/forms';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { mailOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { logFailure } from '../../common/call-outcome';
@@ -31,10 +29,6 @@ export abstract class SignupFlow implements OnDestroy {
   private readonly online = inject(NetworkService)
     .getNetworkState()
     .subscribe((online) => (this.isOnline = online));
-
-  constructor() {
-    addIcons({ mailOutline });
-  }
 
   /** Keys of the error lines under a field, in the order of its rules. */
   errors(field: string): string[] {

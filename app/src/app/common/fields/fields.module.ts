@@ -13,10 +13,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BirthdayFieldComponent } from './birthday-field.component';
 import { CodeFieldComponent } from './code-field.component';
 import { FieldErrorsComponent } from './field-errors.component';
+import { EmailFieldComponent } from './email-field.component';
 import { NameFieldComponent } from './name-field.component';
 import { PasswordFieldComponent } from './password-field.component';
 
-const FIELDS = [FieldErrorsComponent, PasswordFieldComponent, CodeFieldComponent, NameFieldComponent, BirthdayFieldComponent];
+const FIELDS = [FieldErrorsComponent, PasswordFieldComponent, CodeFieldComponent, NameFieldComponent, EmailFieldComponent, BirthdayFieldComponent];
 
 /** Form fields several pages draw alike; each binds to the page's own form. */
 @NgModule({

@@ -12,6 +12,7 @@ import { FieldsModule } from './fields.module';
       <app-password-field field="oldPassword" placeholder="OLD" autocomplete="current-password" toggleMark="oldPassword" [errors]="oldErrors" />
       <app-password-field field="newPassword" placeholder="NEW" />
       <app-code-field placeholder="CODE" [errors]="codeErrors" />
+      <app-email-field label="MAIL" [errors]="mailErrors" />
     </form>
   `,
   imports: [ReactiveFormsModule, FieldsModule],
@@ -21,9 +22,11 @@ class HostForm {
     oldPassword: new FormControl('old-secret'),
     newPassword: new FormControl('new-secret'),
     code: new FormControl<number | null>(null),
+    email: new FormControl('ayse@example.com'),
   });
   oldErrors: string[] = [];
   codeErrors: string[] = [];
+  mailErrors: string[] = [];
 }
 
 /** The personal sign-up's name and birthday rows beside the editor's, each page with its own form. */
@@ -84,6 +87,14 @@ describe('shared form fields', () => {
     expect(Array.from(fixture.nativeElement.querySelectorAll('.toggle'), (b: Element) => b.getAttribute('data-toggle'))).toEqual(['oldPassword', null]);
     const code = input('code');
     expect([code.getAttribute('type'), code.getAttribute('autocomplete')]).toEqual(['number', 'one-time-code']);
+    const mail = input('email');
+    expect([mail.getAttribute('type'), mail.getAttribute('inputmode'), mail.getAttribute('autocomplete'), mail.getAttribute('aria-label')]).toEqual([
+      'email',
+      'email',
+      'email',
+      'MAIL',
+    ]);
+    expect((mail as unknown as { value: string }).value).toBe('ayse@example.com');
     // A control the page marks touched is the one the field shows.
     fixture.componentInstance.form.controls.code.markAsTouched();
     fixture.detectChanges();
