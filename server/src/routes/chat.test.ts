@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../index.js';
 import { parseLocation } from '../services/chat.js';
 import { documentTypeOf, originalNameOf } from '../services/file-types.js';
-import { seedAccount, testApp, testPlace, type TestPlace } from '../testing/helpers.js';
+import { seedAccount, testApp, testPlace, testServer, type TestPlace } from '../testing/helpers.js';
 import { inTwoChunks, multipart } from '../testing/multipart.js';
 
 let server: RunningServer;
@@ -361,28 +361,16 @@ describe('messages over the socket', () => {
 
 describe('a flood of socket messages', () => {
   let limited: RunningServer;
-  let limitedPlace: TestPlace;
-  let limitedDir: string;
+  let stopLimited: () => Promise<void>;
   let limitedClock = Date.parse('2030-01-01T10:00:00Z');
 
   beforeAll(async () => {
-    limitedPlace = await testPlace();
-    limitedDir = limitedPlace.dataDir;
-    limited = await startServer({
-      env: {},
-      databaseUrl: limitedPlace.databaseUrl,
-      port: 0,
-      dataDir: limitedDir,
-      appDir: limitedDir,
-      logLevel: 'silent',
+    ({ server: limited, stop: stopLimited } = await testServer({
       now: () => limitedClock,
       socketMessages: { burst: 5, perSecond: 2 },
-    });
+    }));
   });
-  afterAll(async () => {
-    await limited.close();
-    await limitedPlace.remove();
-  });
+  afterAll(() => stopLimited());
 
   it('is cut off past the burst, text and positions alike, storing and relaying nothing more, while REST still answers', async () => {
     const a = await account(limited);

@@ -4,7 +4,7 @@ import { io, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startServer, type RunningServer } from '../index.js';
-import { testPlace, type TestPlace } from '../testing/helpers.js';
+import { testPlace, testServer, type TestPlace } from '../testing/helpers.js';
 
 let server: RunningServer;
 let place: TestPlace;
@@ -182,29 +182,17 @@ describe('payloads', () => {
 
 describe('limits', () => {
   let limited: RunningServer;
-  let limitedPlace: TestPlace;
-  let limitedDir: string;
+  let stopLimited: () => Promise<void>;
   let clock = Date.parse('2030-01-01T10:00:00Z');
 
   beforeAll(async () => {
-    limitedPlace = await testPlace();
-    limitedDir = limitedPlace.dataDir;
-    limited = await startServer({
-      env: {},
-      databaseUrl: limitedPlace.databaseUrl,
-      port: 0,
-      dataDir: limitedDir,
-      appDir: limitedDir,
-      logLevel: 'silent',
+    ({ server: limited, stop: stopLimited } = await testServer({
       now: () => clock,
       socketJoins: { burst: 3, perSecond: 1 },
       socketsPerAccount: 2,
-    });
+    }));
   });
-  afterAll(async () => {
-    await limited.close();
-    await limitedPlace.remove();
-  });
+  afterAll(() => stopLimited());
 
   it('refuses joins past the burst with an error, joining nothing, and allows one more a second later', async () => {
     const user = await account(limited);

@@ -10,6 +10,7 @@ import { buildApp, type BuildOptions } from '../app.js';
 import { loadConfig, type ConfigOverrides } from '../config.js';
 import type { NewUser } from '../db/index.js';
 import type { NewAccount } from '../services/accounts.js';
+import { startServer, type RunningServer, type StartOptions } from '../index.js';
 import { newId } from '../services/ids.js';
 
 export interface TestApp {
@@ -203,4 +204,28 @@ export async function seedCrowd(app: FastifyInstance, count: number, fields: Par
   });
   if (rows.length) await app.services.db.insertInto('users').values(rows).execute();
   return rows.map((r) => r.id);
+}
+
+/**
+ * A whole server listening on a free port, on a place of its own, without the process's settings;
+ * `stop` closes it and removes the place.
+ */
+export async function testServer(options: StartOptions = {}): Promise<{ server: RunningServer; stop: () => Promise<void> }> {
+  const place = await testPlace();
+  const server = await startServer({
+    env: {},
+    port: 0,
+    dataDir: place.dataDir,
+    appDir: place.dataDir,
+    databaseUrl: place.databaseUrl,
+    logLevel: 'silent',
+    ...options,
+  });
+  return {
+    server,
+    stop: async () => {
+      await server.close();
+      await place.remove();
+    },
+  };
 }
