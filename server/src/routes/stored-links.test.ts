@@ -3,7 +3,7 @@ import { readdir } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { call, seedAccount, testApp, type TestApp } from '../testing/helpers.js';
-import { JPEG, multipart } from '../testing/multipart.js';
+import { AD_FORM_FIELDS, JPEG, multipart } from '../testing/multipart.js';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -14,18 +14,8 @@ afterEach(() => t.close());
 type Seeded = Awaited<ReturnType<typeof seedAccount>>;
 
 const adFields = (link: string): Array<[string, string]> => [
-  ['accountTarget', 'cafeBar'],
-  ['ageFrom', '18'],
-  ['ageTo', '60'],
-  ['locationTarget', 'wholeWorld'],
-  ['duration', '5'],
-  ['gender', 'all'],
-  ['quantity', '10'],
-  ['startDate', '2030-01-01T09:00:00'],
-  ['endDate', '2030-01-10T09:00:00'],
-  ['action', 'link'],
+  ...AD_FORM_FIELDS.map(([name, value]): [string, string] => [name, name === 'action' ? 'link' : value]),
   ['link', link],
-  ['fileType', 'photo'],
 ];
 
 const socialLinks = async (me: Seeded): Promise<Array<{ _id: string; name: string }>> =>

@@ -3,7 +3,7 @@ import { readdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { call, seedAccount, testApp, type TestApp } from '../testing/helpers.js';
-import { JPEG, multipart, type Part } from '../testing/multipart.js';
+import { AD_FORM_FIELDS, JPEG, multipart, type Part } from '../testing/multipart.js';
 
 // Bodies that break the declared shapes of the survey, ad and wallet endpoints: each is refused
 // with a 400 whose message names the field, and nothing is stored or charged.
@@ -65,19 +65,7 @@ const jsonCases: Array<[string, string, unknown, RegExp]> = [
   ['wallet: no address', '/api/changeUserToken', { quantity: 1 }, /usertoken/],
 ];
 
-const adFields: Array<[string, string]> = [
-  ['accountTarget', 'cafeBar'],
-  ['ageFrom', '18'],
-  ['ageTo', '60'],
-  ['locationTarget', 'wholeWorld'],
-  ['duration', '5'],
-  ['gender', 'all'],
-  ['quantity', '10'],
-  ['startDate', '2030-01-01T09:00:00'],
-  ['endDate', '2030-01-10T09:00:00'],
-  ['action', 'profile'],
-  ['fileType', 'photo'],
-];
+const adFields = [...AD_FORM_FIELDS];
 const replaced = (name: string, value: string | null) =>
   value === null ? adFields.filter(([k]) => k !== name) : adFields.map(([k, v]): [string, string] => [k, k === name ? value : v]);
 const photo: Part = { file: JPEG, type: 'image/jpeg' };

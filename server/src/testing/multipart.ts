@@ -38,3 +38,18 @@ export function inTwoChunks(payload: Buffer, split: number): Readable {
     })(),
   );
 }
+
+/** The text fields of a new ad the server accepts, shown on the ad owner's profile, as the app sends them. */
+export const AD_FORM_FIELDS: ReadonlyArray<[string, string]> = [
+  ['accountTarget', 'cafeBar'],
+  ['ageFrom', '18'],
+  ['ageTo', '60'],
+  ['locationTarget', 'wholeWorld'],
+  ['duration', '5'],
+  ['gender', 'all'],
+  ['quantity', '10'],
+  ['startDate', '2030-01-01T09:00:00'],
+  ['endDate', '2030-01-10T09:00:00'],
+  ['action', 'profile'],
+  ['fileType', 'photo'],
+];
